@@ -1,0 +1,2 @@
+// Resource update at launch (filled in by its own change).
+export function checkUpdate(): void {}

@@ -1,0 +1,29 @@
+// Start-up: make the shared services reachable, register the display filters,
+// mount the application and open the first page.
+import { createApp, type Component } from 'vue'
+import App from './App.vue'
+import { setupRouter, reLaunch, parseUrl } from '@/platform/router'
+import { ENTRY_PAGE, findRoute } from './routes'
+import { installShared } from '@/common/install'
+import { noOpen } from '@/common/util'
+import { launch } from '@/common/app'
+
+const pageModules = import.meta.glob('./pages/**/*.vue') as Record<string, () => Promise<{ default: Component }>>
+const loaders: Record<string, () => Promise<{ default: Component }>> = {}
+for (const [file, load] of Object.entries(pageModules)) {
+  // ./pages/home/index/index.vue -> pages/home/index/index
+  const path = file.replace(/^\.\//, '').replace(/\.vue$/, '')
+  if (findRoute(path)) loaders[path] = load
+}
+
+setupRouter({ loaders, history: true, onMissingPage: () => noOpen() })
+
+const app = createApp(App)
+installShared(app)
+app.mount('#app')
+
+// A reload keeps the page the address names; everything else starts on the entry page.
+const fromHash = parseUrl(location.hash.replace(/^#\/?/, ''))
+const start = fromHash.path && loaders[fromHash.path] ? location.hash.replace(/^#/, '') : '/' + ENTRY_PAGE
+void reLaunch(start)
+launch()

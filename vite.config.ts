@@ -1,0 +1,53 @@
+import { defineConfig, loadEnv, type Plugin } from 'vite'
+import vue from '@vitejs/plugin-vue'
+import Components from 'unplugin-vue-components/vite'
+import { VantResolver } from '@vant/auto-import-resolver'
+import { fileURLToPath } from 'node:url'
+import { staticDir } from './scripts/vite/static-dir'
+import { vantIconFont } from './scripts/vite/vant-icon-font'
+import { layoutUnits } from './scripts/vite/layout-units'
+import { simAddresses } from './scripts/vite/sim-env'
+
+const SIM_MODES = new Set(['sim', 'development', 'test'])
+
+export default defineConfig(({ mode }) => {
+  // the simulated services live on the page's own origin, so sim builds use relative addresses
+  const env = { ...(SIM_MODES.has(mode) ? simAddresses() : {}), ...loadEnv(mode, process.cwd(), 'PARK_') }
+  if (mode === 'production') {
+    for (const key of ['PARK_BASE_URL', 'PARK_RES_URL'] as const) {
+      const value = env[key] ?? ''
+      if (!/^https:\/\//.test(value)) {
+        throw new Error(`${key} must be an HTTPS address in a production build (got ${value ? 'a non-HTTPS address' : 'nothing'})`)
+      }
+    }
+    // test accounts never ship in a release build
+    if (env.PARK_DEV !== 'true' && env.PARK_DEV !== '1') delete env.PARK_TEST_ACCOUNTS
+  }
+  const define: Record<string, string> = {}
+  for (const [key, value] of Object.entries(env)) define[`import.meta.env.${key}`] = JSON.stringify(value)
+
+  return {
+    base: '/',
+    publicDir: false,
+    envPrefix: '__NONE__',
+    define,
+    resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+    css: { postcss: { plugins: [layoutUnits()] } },
+    plugins: [
+      vue(),
+      Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
+      staticDir(fileURLToPath(new URL('./src/static', import.meta.url))),
+      vantIconFont() as Plugin,
+    ],
+    build: {
+      target: 'es2020',
+      cssCodeSplit: true,
+      chunkSizeWarningLimit: 1200,
+    },
+    server: {
+      proxy: {
+        '^/(api3|res|iot-gateway|admin)/': { target: process.env.SIM_URL || 'http://127.0.0.1:8087', changeOrigin: true },
+      },
+    },
+  }
+})
