@@ -1,0 +1,58 @@
+// Toasts and modal dialogs for every page.
+import { ui } from '@/platform/ui'
+
+export const CONFIRM_COLOR = '#DF0108'
+const TOAST_DELAY = 300
+const TOAST_DURATION = 3000
+
+/** A bottom toast without icon, shown 300 ms later for 3000 ms; an empty text shows nothing. */
+export function toast(text: unknown): void {
+  if (text === undefined || text === null || text === '') return
+  const message = String(text)
+  setTimeout(() => ui.toast(message, TOAST_DURATION), TOAST_DELAY)
+}
+
+export interface AlertOptions {
+  content?: string
+  confirmText?: string
+}
+
+/** A one-button dialog without title; resolves when it closes. Without content it shows nothing. */
+export function alert(options: AlertOptions | string): Promise<void> {
+  const o = typeof options === 'string' ? { content: options } : options || {}
+  if (!o.content) return Promise.resolve()
+  return ui
+    .modal({ content: o.content, showCancel: false, confirmText: o.confirmText || '确定', confirmColor: CONFIRM_COLOR })
+    .then(() => undefined)
+}
+
+export interface ConfirmOptions {
+  title?: string
+  content?: string
+  confirmText?: string
+  cancelText?: string
+  confirmColor?: string
+}
+
+/**
+ * A two-button dialog; resolves true when confirmed, false when cancelled.
+ * With neither title nor content it shows nothing and resolves without value
+ * (not confirmed).
+ */
+export function confirm(options: ConfirmOptions | string): Promise<boolean | undefined> {
+  const o = typeof options === 'string' ? { content: options } : options || {}
+  if (!o.title && !o.content) return Promise.resolve(undefined)
+  return ui.modal({
+    title: o.title || '',
+    content: o.content || '',
+    showCancel: true,
+    confirmText: o.confirmText || '确定',
+    cancelText: o.cancelText || '取消',
+    confirmColor: o.confirmColor || CONFIRM_COLOR,
+  })
+}
+
+/** The notice for a feature that is not open yet. */
+export function noOpen(): void {
+  toast('该功能暂未开放，敬请期待...')
+}

@@ -1,0 +1,93 @@
+// The service module: request layer, dialogs, loading indicator, query
+// builder, storage, session and rights, display filters and resource update.
+// Import single operations by name, or the whole module as `util`.
+import { alert, confirm, noOpen, toast } from './dialogs'
+import { hideLoading, showLoading } from './loading'
+import { deviceCtrl, formatUrl, get, post, postGraphql, request, UrlType } from './request'
+import { bare, bareList, formatGraphqlQuery, initFeedbackType } from './graphql'
+import { getStorage, removeStorage, setStorage } from './storage'
+import { getLoginInfo, getRights, getToken, isLogin, loginSuccess, logout, reLaunchHomePage } from './session'
+import { getElRect, getHeightWithTopEl } from './layout'
+import { getDate } from './date'
+import { filters } from './filters'
+import { checkUpdate } from './update'
+
+export type { AlertOptions, ConfirmOptions } from './dialogs'
+export type { RequestOptions, ReplyEnvelope, ReplyCode, GraphqlRequest } from './request'
+export type { GraphqlQueryItem, GraphqlParams, GraphqlValue, DicEntry } from './graphql'
+export { GraphqlBare } from './graphql'
+export type { LoginInfo, RightsMap } from './session'
+export type { Rect } from '@/platform/layout'
+
+export {
+  request,
+  get,
+  post,
+  postGraphql,
+  deviceCtrl,
+  formatUrl,
+  UrlType,
+  toast,
+  alert,
+  confirm,
+  showLoading,
+  hideLoading,
+  noOpen,
+  getHeightWithTopEl,
+  getElRect,
+  formatGraphqlQuery,
+  bare,
+  bareList,
+  initFeedbackType,
+  setStorage,
+  getStorage,
+  removeStorage,
+  isLogin,
+  getRights,
+  getLoginInfo,
+  getToken,
+  loginSuccess,
+  reLaunchHomePage,
+  logout,
+  getDate,
+  filters,
+  checkUpdate,
+}
+
+const util = {
+  request,
+  get,
+  post,
+  postGraphql,
+  deviceCtrl,
+  formatUrl,
+  UrlType,
+  toast,
+  alert,
+  confirm,
+  showLoading,
+  hideLoading,
+  noOpen,
+  getHeightWithTopEl,
+  getElRect,
+  formatGraphqlQuery,
+  bare,
+  bareList,
+  initFeedbackType,
+  setStorage,
+  getStorage,
+  removeStorage,
+  isLogin,
+  getRights,
+  getLoginInfo,
+  getToken,
+  loginSuccess,
+  reLaunchHomePage,
+  logout,
+  getDate,
+  filters,
+  checkUpdate,
+}
+
+export type Util = typeof util
+export default util

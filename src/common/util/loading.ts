@@ -1,0 +1,53 @@
+// The one modal loading indicator that all requests and pages share.
+//
+// The count is the number of holders: every untitled show adds one and every
+// hide of a holder takes one away; the indicator closes once nobody holds it.
+// A request that did not raise the indicator (a catalogue read) still closes
+// one that nobody holds, such as one a page opened through the platform, but
+// never one that a running action holds.
+import { ui } from '@/platform/ui'
+
+const HIDE_DELAY = 500
+const DEFAULT_TITLE = '加载中'
+
+let count = 0
+
+/**
+ * Shows the indicator. Untitled: "加载中", only for the first holder. Titled:
+ * the title replaces whatever shows, and its caller becomes the only holder.
+ */
+export function showLoading(title?: string): void {
+  count += 1
+  if (title) {
+    count = 1
+    ui.hideLoading()
+    ui.showLoading(title)
+    return
+  }
+  if (count === 1) ui.showLoading(DEFAULT_TITLE)
+}
+
+/** Releases one hold 500 ms later; the indicator closes when no hold is left. */
+export function hideLoading(): void {
+  setTimeout(() => {
+    count = Math.max(0, count - 1)
+    if (count === 0) ui.hideLoading()
+  }, HIDE_DELAY)
+}
+
+/** For a request that did not show the indicator: 500 ms later, close it if nobody holds it. */
+export function settleLoading(): void {
+  setTimeout(() => {
+    if (count === 0) ui.hideLoading()
+  }, HIDE_DELAY)
+}
+
+/** For tests: the number of holders. */
+export function loadingCount(): number {
+  return count
+}
+
+/** For tests: start from no holder. */
+export function resetLoading(): void {
+  count = 0
+}

@@ -1,0 +1,61 @@
+// The session record of the signed-in user and the rights inside it.
+import { reLaunch } from '@/platform/router'
+import { ENTRY_PAGE, HOME_PAGE } from '@/routes'
+import { getStorage, setStorage } from './storage'
+
+/** A right is held when its value is truthy. */
+export type RightsMap = Record<string, unknown>
+
+/** The reply of the sign-in, kept as it came; these are the fields the client reads. */
+export interface LoginInfo {
+  token?: string
+  id?: string | number
+  name?: string
+  deptName?: string
+  phone?: string
+  rights?: RightsMap
+  [field: string]: unknown
+}
+
+export const LOGIN_INFO_KEY = 'loginInfo'
+
+/** The stored session record, or an empty record when none is stored. */
+export function getLoginInfo(): LoginInfo {
+  const info = getStorage<unknown>(LOGIN_INFO_KEY)
+  return info && typeof info === 'object' && !Array.isArray(info) ? (info as LoginInfo) : {}
+}
+
+/** The session token, the empty text when signed out. */
+export function getToken(): string {
+  const token = getLoginInfo().token
+  return token === undefined || token === null ? '' : String(token)
+}
+
+export function isLogin(): boolean {
+  return getToken() !== ''
+}
+
+/** The rights of the signed-in user, read afresh at every check; an empty map when signed out. */
+export function getRights(): RightsMap {
+  if (!isLogin()) return {}
+  const rights = getLoginInfo().rights
+  return rights && typeof rights === 'object' ? rights : {}
+}
+
+/** Stores the session record of a fresh sign-in and opens the home page. */
+export function loginSuccess(record: LoginInfo): Promise<void> {
+  setStorage(LOGIN_INFO_KEY, record)
+  return reLaunch('/' + HOME_PAGE)
+}
+
+/** Opens the home page, storing the record first when one is given. */
+export function reLaunchHomePage(record?: LoginInfo): Promise<void> {
+  if (record) setStorage(LOGIN_INFO_KEY, record)
+  return reLaunch('/' + HOME_PAGE)
+}
+
+/** Ends the session: an empty record replaces the stored one, and the sign-in page opens. */
+export function logout(): Promise<void> {
+  setStorage(LOGIN_INFO_KEY, {})
+  return reLaunch('/' + ENTRY_PAGE + '?type=2')
+}
