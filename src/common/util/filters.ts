@@ -1,3 +1,108 @@
-// Display filters (filled in by their own change).
+// Display filters: turn stored values into what pages show (picture addresses,
+// rent amounts, date-time texts). Every entry of `filters` is registered
+// app-wide under its own name; the photo widgets call formatImgPath directly.
+import dayjs from 'dayjs'
+import config from '@/common/config'
+import { getToken } from './session'
+
+type Value = string | number | null | undefined
+
+/** The non-empty pieces of a photo field (";a;b;", "a;b", or a single name). */
+export function picNames(list: Value): string[] {
+  if (list === null || list === undefined) return []
+  return String(list)
+    .split(';')
+    .map((s) => s.trim())
+    .filter((s) => s !== '')
+}
+
+/**
+ * The display address of a picture. Full addresses and the client's own
+ * pictures stay as they are; a photo field gives the address of its first
+ * picture; a stored file name is fetched from the back end with the token.
+ */
+export function formatImgPath(name: Value, width?: Value, height?: Value): string {
+  if (name === null || name === undefined || name === '') return ''
+  const text = String(name)
+  if (text.startsWith('http') || text.startsWith('/static')) return text
+  if (text.includes(';')) {
+    const first = picNames(text)[0]
+    return first === undefined ? '' : formatImgPath(first, width, height)
+  }
+  let url = config.BASE_URL + 'mySelf/getPic?fileName=' + encodeURIComponent(text)
+  const token = getToken()
+  if (token) url += '&token=' + encodeURIComponent(token)
+  if (width !== undefined && width !== null && width !== '') url += '&width=' + encodeURIComponent(String(width))
+  if (height !== undefined && height !== null && height !== '') url += '&height=' + encodeURIComponent(String(height))
+  return url
+}
+
+/** Groups the digits of an integer text by three: 1234567 -> 1,234,567. */
+function groupThousands(intPart: string): string {
+  return intPart.replace(/\B(?=(\d{3})+(?!\d))/g, ',')
+}
+
+/** The amount with exactly two decimals, further decimals cut off (not rounded), and thousands separators. */
+export function twoDecimals(amount: string | number): string {
+  let text = String(amount).trim()
+  if (text === '0') return '0.00'
+  if (text.startsWith('.')) text = '0' + text
+  else if (text.startsWith('-.')) text = '-0' + text.slice(1)
+  if (text.endsWith('.')) text += '00'
+  const point = text.indexOf('.')
+  let intPart = text
+  let decimals = '00'
+  if (point >= 0) {
+    intPart = text.slice(0, point)
+    decimals = (text.slice(point + 1) + '00').slice(0, 2)
+  }
+  return groupThousands(intPart) + '.' + decimals
+}
+
+/** Plain decimal text of a number (String() writes tiny numbers with an exponent). */
+function plainNumber(amount: number): string {
+  const text = String(amount)
+  return /e-/i.test(text) ? amount.toFixed(20) : text
+}
+
+/**
+ * A rent amount for display: "面议" (negotiable) when there is none, else the
+ * two-decimal form, shown without its decimals whenever they begin with 0.
+ */
+export function formatMoneyNo00(amount: Value): string {
+  if (amount === null || amount === undefined) return '面议'
+  const text = typeof amount === 'number' ? plainNumber(amount) : String(amount).trim()
+  // an amount computed from missing figures (price × area of an empty field) is no amount either
+  if (text === '' || text === '0' || !Number.isFinite(Number(text))) return '面议'
+  const formatted = twoDecimals(text)
+  if (formatted.includes('.00') || formatted.includes('.0')) return formatted.slice(0, formatted.indexOf('.'))
+  return formatted
+}
+
+/** Formats a local date-time; empty or unreadable values show nothing. */
+function formatWith(value: Value | Date, pattern: string): string {
+  if (value === null || value === undefined || value === '') return ''
+  const d = dayjs(value)
+  return d.isValid() ? d.format(pattern) : ''
+}
+
+export function formatDate(value: Value | Date): string {
+  return formatWith(value, 'YYYY-MM-DD')
+}
+
+export function formatDateMin(value: Value | Date): string {
+  return formatWith(value, 'YYYY-MM-DD HH:mm')
+}
+
+export function formatTime(value: Value | Date): string {
+  return formatWith(value, 'HH:mm')
+}
+
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
-export const filters: Record<string, (...args: any[]) => string> = {}
+export const filters: Record<string, (...args: any[]) => string> = {
+  formatImgPath,
+  formatMoneyNo00,
+  formatDate,
+  formatDateMin,
+  formatTime,
+}
