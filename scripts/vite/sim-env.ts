@@ -7,8 +7,12 @@ export function simAddresses(): Record<string, string> {
     PARK_COCKPIT_URL: '',
     PARK_OPERATOR: '澜庭物业服务有限公司',
     PARK_DEVICE_KEYS: JSON.stringify(simDeviceKeys),
+    PARK_GATE_GID: simGateGid,
   }
 }
+
+/** The order identifier of the simulated parking integration (a test value). */
+export const simGateGid = '5F3C2A10-7B4D-4E8A-9C61-0D2E4F6A8B13'
 
 /** The gateway app keys the simulated gateway accepts (not secrets: test values only). */
 export const simDeviceKeys: Record<string, string> = {

@@ -50,6 +50,8 @@ const config = {
   DeviceCtrlUrl: env.PARK_DEVICE_URL || '',
   /** base address put before the cockpit path prefixes; empty means the page's own origin */
   CockpitUrl: env.PARK_COCKPIT_URL || '',
+  /** the fixed order identifier (GUID form) the parking integration expects in every gate command */
+  GateGid: env.PARK_GATE_GID || '',
   ResVersionName: 'version.txt',
   ResWgtName: 'lantinghub.zip',
   DeviceCtrlConfig,
