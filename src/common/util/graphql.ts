@@ -26,7 +26,7 @@ export class GraphqlBare {
  */
 export function bare(name: string): GraphqlBare | string {
   if (GRAPHQL_NAME.test(name)) return new GraphqlBare(name)
-  console.warn('[graphql] not a GraphQL name, sent as a string:', name)
+  console.warn('[graphql] a bare value that is not a GraphQL name is sent as a string')
   return name
 }
 
@@ -68,7 +68,6 @@ const SHORT_ESCAPES: Record<string, string> = {
 
 /** A GraphQL string literal of text: quotes, backslashes and control characters escaped. */
 export function stringLiteral(text: string): string {
-  // eslint-disable-next-line no-control-regex
   const body = text.replace(/["\\\u0000-\u001f\u007f]/g, (c) => SHORT_ESCAPES[c] ?? '\\u' + c.charCodeAt(0).toString(16).padStart(4, '0'))
   return '"' + body + '"'
 }
