@@ -20,7 +20,10 @@ export function windowWidth(): number {
 
 /** The bounding rectangle of the first element of the current page that matches. */
 export function elementRect(selector: string): Rect | null {
-  const scope: ParentNode = topPage.value?.el.value ?? document
+  const top = topPage.value
+  // never measure another (hidden) page's element: before the page is drawn there is nothing to measure
+  if (top && !top.el.value) return null
+  const scope: ParentNode = top?.el.value ?? document
   const el = scope.querySelector(selector)
   if (!el) return null
   const r = el.getBoundingClientRect()

@@ -8,33 +8,35 @@ import { findRoute, type RouteDef } from '@/routes'
 
 type Loader = () => Promise<{ default: Component }>
 
-interface StackState {
-  /** loaded tab pages by path */
-  tabs: Map<string, PageInstance>
-  /** the stack: [base, ...pages above]; the base may be a tab page */
-  stack: PageInstance[]
-}
+// The collections themselves are reactive (the app re-renders when pages come
+// and go) but the page records inside are not: they hold components and refs.
+/** loaded tab pages by path */
+const tabs = shallowReactive(new Map<string, PageInstance>())
+/** the stack: [base, ...pages above]; the base may be a tab page */
+const stack = shallowReactive<PageInstance[]>([])
 
-const state = shallowReactive<StackState>({ tabs: new Map(), stack: [] })
 let loaders: Record<string, Loader> = {}
 let missingPage: (path: string) => void = () => {}
 let historyOn = false
-let ignorePops = 0
-let pendingReplace: string | null = null
+/** a history step of our own that is on its way; its popstate is not the user's back */
+let traversal: (() => void) | null = null
 /** navigation calls run one after another so the stack never interleaves */
 let queue: Promise<unknown> = Promise.resolve()
 
+/** How long to wait for the popstate of our own history step before going on without it. */
+const TRAVERSAL_WAIT = 500
+
 /** Every page instance that is rendered: loaded tabs first, then the stack above the base. */
 export const renderedPages = computed<PageInstance[]>(() => {
-  const list = [...state.tabs.values()]
-  for (const page of state.stack) if (!page.route.tab) list.push(page)
+  const list = [...tabs.values()]
+  for (const page of stack) if (!page.route.tab) list.push(page)
   return list
 })
 
-export const topPage = computed<PageInstance | undefined>(() => state.stack[state.stack.length - 1])
+export const topPage = computed<PageInstance | undefined>(() => stack[stack.length - 1])
 
 export function getCurrentPages(): PageInstance[] {
-  return [...state.stack]
+  return [...stack]
 }
 
 export interface RouterSetup {
@@ -49,11 +51,20 @@ export function setupRouter(setup: RouterSetup): void {
   loaders = setup.loaders
   missingPage = setup.onMissingPage ?? (() => {})
   historyOn = setup.history ?? false
-  state.tabs.clear()
-  state.stack.splice(0)
+  tabs.clear()
+  stack.splice(0)
+  traversal = null
+  queue = Promise.resolve()
+  window.removeEventListener('popstate', onPopState)
   if (historyOn) window.addEventListener('popstate', onPopState)
 }
 
+/**
+ * Split "/pages/a/b?x=1&y=2" into its path and its query, each value decoded
+ * once. The opener encodes values with encodeURIComponent, so "+" is kept as
+ * it stands (it is not a space); a value that is not valid percent-encoding is
+ * handed over as written.
+ */
 export function parseUrl(url: string): { path: string; query: Query } {
   const [rawPath, rawQuery = ''] = url.replace(/^#?\/?/, '').split(/\?(.*)/s)
   const query: Query = {}
@@ -69,7 +80,7 @@ export function parseUrl(url: string): { path: string; query: Query } {
 
 function safeDecode(text: string): string {
   try {
-    return decodeURIComponent(text.replace(/\+/g, '%20'))
+    return decodeURIComponent(text)
   } catch {
     return text
   }
@@ -90,7 +101,14 @@ async function instantiate(url: string): Promise<PageInstance | null> {
     missingPage(path)
     return null
   }
-  const mod = await loader()
+  let mod: { default: Component }
+  try {
+    mod = await loader()
+  } catch (err) {
+    // a chunk that cannot be fetched (offline, new deployment): stay where we are
+    console.warn('[router] page ' + path + ' could not be loaded', err)
+    return null
+  }
   return createPageInstance(path, query, route, mod.default)
 }
 
@@ -104,7 +122,11 @@ function unload(page: PageInstance): void {
   if (page.loaded) runHooks(page, 'unload')
 }
 
-/** Called by the page host once the page's component has mounted. */
+/**
+ * Called by the page host once the page's component has run its setup (its
+ * hooks are registered) and before it is drawn, so that load and show come
+ * before the page's own mounted handlers.
+ */
 export function pageMounted(page: PageInstance): void {
   if (page.loaded || !page.alive) return
   page.loaded = true
@@ -118,7 +140,7 @@ function showTop(): void {
 }
 
 function depth(): number {
-  return state.stack.length - 1
+  return stack.length - 1
 }
 
 function pushHistory(page: PageInstance): void {
@@ -131,25 +153,35 @@ function replaceHistory(page: PageInstance): void {
   history.replaceState({ lt: depth() }, '', hashOf(page))
 }
 
-/** Go back in the browser history by n entries without treating it as the user's back. */
-function rewindHistory(n: number, base: PageInstance): void {
+/**
+ * Step the browser history by delta entries ourselves. Resolves once the step
+ * has arrived (browsers deliver it later), so that the next navigation does not
+ * push an entry while the step is still on its way.
+ */
+function stepHistory(delta: number): Promise<void> {
+  if (!historyOn || delta === 0) return Promise.resolve()
+  return new Promise((resolve) => {
+    const timer = setTimeout(() => done(), TRAVERSAL_WAIT)
+    const done = (): void => {
+      clearTimeout(timer)
+      if (traversal === done) traversal = null
+      resolve()
+    }
+    traversal = done
+    history.go(delta)
+  })
+}
+
+/** Go back in the history to the first entry and let it name the new base page. */
+async function rewindHistory(n: number, base: PageInstance): Promise<void> {
   if (!historyOn) return
-  if (n <= 0) {
-    replaceHistory(base)
-    return
-  }
-  ignorePops++
-  pendingReplace = hashOf(base)
-  history.go(-n)
+  if (n > 0) await stepHistory(-n)
+  replaceHistory(base)
 }
 
 function onPopState(event: PopStateEvent): void {
-  if (ignorePops > 0) {
-    ignorePops--
-    if (pendingReplace !== null && ignorePops === 0) {
-      history.replaceState({ lt: depth() }, '', pendingReplace)
-      pendingReplace = null
-    }
+  if (traversal) {
+    traversal()
     return
   }
   const target = typeof event.state?.lt === 'number' ? (event.state.lt as number) : 0
@@ -158,18 +190,16 @@ function onPopState(event: PopStateEvent): void {
     popPages(current - target)
   } else if (target > current) {
     // a forward step cannot bring an unloaded page back: undo it
-    ignorePops++
-    history.go(current - target)
+    void stepHistory(current - target)
   }
 }
 
 function popPages(n: number): void {
   let count = Math.min(n, depth())
   if (count <= 0) return
-  const leaving = state.stack[state.stack.length - 1]
-  hide(leaving)
+  hide(stack[stack.length - 1])
   while (count-- > 0) {
-    const page = state.stack.pop()
+    const page = stack.pop()
     if (page) unload(page)
   }
   showTop()
@@ -189,12 +219,12 @@ export function navigateTo(url: string): Promise<void> {
     const page = await instantiate(url)
     if (!page) return
     hide(topPage.value)
-    state.stack.push(page)
+    stack.push(page)
     pushHistory(page)
   })
 }
 
-/** Replace the top page by another. */
+/** Replace the top page by another. A tab page at the base stays loaded below the new page. */
 export function redirectTo(url: string): Promise<void> {
   return enqueue(async () => {
     const route = findRoute(url)
@@ -202,16 +232,13 @@ export function redirectTo(url: string): Promise<void> {
     const page = await instantiate(url)
     if (!page) return
     const top = topPage.value
+    hide(top)
     if (top && !top.route.tab) {
-      hide(top)
-      state.stack.pop()
+      stack.pop()
       unload(top)
-    } else {
-      hide(top)
     }
-    state.stack.push(page)
-    if (state.stack.length === 1) replaceHistory(page)
-    else if (top && top.route.tab) pushHistory(page)
+    stack.push(page)
+    if (top && top.route.tab) pushHistory(page)
     else replaceHistory(page)
   })
 }
@@ -222,10 +249,7 @@ export function navigateBack(delta = 1): Promise<void> {
     const n = Math.min(Math.max(1, delta), depth())
     if (n <= 0) return
     popPages(n)
-    if (historyOn) {
-      ignorePops++
-      history.go(-n)
-    }
+    await stepHistory(-n)
   })
 }
 
@@ -235,14 +259,14 @@ export function reLaunch(url: string): Promise<void> {
     const page = await instantiate(url)
     if (!page) return
     const oldDepth = depth()
-    const old = [...state.stack.slice().reverse(), ...state.tabs.values()]
+    const old = [...stack.slice().reverse(), ...tabs.values()]
     hide(topPage.value)
-    state.stack.splice(0)
-    state.tabs.clear()
+    stack.splice(0)
+    tabs.clear()
     for (const p of old) unload(p)
-    if (page.route.tab) state.tabs.set(page.path, page)
-    state.stack.push(page)
-    rewindHistory(oldDepth, page)
+    if (page.route.tab) tabs.set(page.path, page)
+    stack.push(page)
+    await rewindHistory(oldDepth, page)
   })
 }
 
@@ -253,7 +277,7 @@ export function switchTab(url: string): Promise<void> {
 
 async function switchTabNow(url: string): Promise<void> {
   const { path } = parseUrl(url)
-  let page = state.tabs.get(path)
+  let page = tabs.get(path)
   if (!page) {
     const made = await instantiate(path)
     if (!made) return
@@ -263,19 +287,18 @@ async function switchTabNow(url: string): Promise<void> {
   if (top === page) return
   const oldDepth = depth()
   hide(top)
-  const leaving = state.stack.filter((p) => !p.route.tab).reverse()
-  state.stack.splice(0)
+  const leaving = stack.filter((p) => !p.route.tab).reverse()
+  stack.splice(0)
   for (const p of leaving) unload(p)
-  state.tabs.set(path, page)
-  state.stack.push(page)
-  rewindHistory(oldDepth, page)
+  tabs.set(path, page)
+  stack.push(page)
   showTop()
+  await rewindHistory(oldDepth, page)
 }
 
-/** Stop the pull-down indicator of the current page. */
+/** Stop the pull-down indicator (of whichever page is running it). */
 export function stopPullDownRefresh(): void {
-  const top = topPage.value
-  if (top) top.refreshing.value = false
+  for (const page of renderedPages.value) page.refreshing.value = false
 }
 
 /** For tests: wait until queued navigation has finished. */

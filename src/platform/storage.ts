@@ -5,12 +5,7 @@ export interface KeyValueStore {
   removeItem(key: string): void
 }
 
-function browserStore(): KeyValueStore {
-  try {
-    if (typeof localStorage !== 'undefined') return localStorage
-  } catch {
-    /* storage disabled: fall back to memory */
-  }
+export function memoryStore(): KeyValueStore {
   const mem = new Map<string, string>()
   return {
     getItem: (k) => mem.get(k) ?? null,
@@ -19,21 +14,59 @@ function browserStore(): KeyValueStore {
   }
 }
 
+/** The browser's local storage when it can be used, else storage in memory for this run. */
+export function browserStore(probe: () => KeyValueStore | undefined = () => globalThis.localStorage): KeyValueStore {
+  try {
+    const store = probe()
+    if (store) {
+      // reading the object is not enough: some browsers hand out a store that refuses every access
+      store.getItem('__lt_probe__')
+      return store
+    }
+  } catch {
+    /* storage disabled */
+  }
+  console.warn('[storage] device storage unavailable, keeping values for this run only')
+  return memoryStore()
+}
+
 let store: KeyValueStore = browserStore()
+/**
+ * Values whose write the device refused (storage full, private mode): kept in
+ * memory so that this run still reads back what it wrote.
+ */
+const unsaved = new Map<string, string>()
 
 /** Tests swap the store. */
 export function useStore(next: KeyValueStore): void {
   store = next
+  unsaved.clear()
 }
 
 export const storage = {
-  get: (key: string): string | null => store.getItem(key),
+  get: (key: string): string | null => {
+    if (unsaved.has(key)) return unsaved.get(key) ?? null
+    try {
+      return store.getItem(key)
+    } catch {
+      return null
+    }
+  },
   set: (key: string, value: string): void => {
     try {
       store.setItem(key, value)
+      unsaved.delete(key)
     } catch (err) {
-      console.warn('[storage] write failed', (err as Error).name)
+      unsaved.set(key, value)
+      console.warn('[storage] write failed, value kept for this run only', (err as Error).name)
     }
   },
-  remove: (key: string): void => store.removeItem(key),
+  remove: (key: string): void => {
+    unsaved.delete(key)
+    try {
+      store.removeItem(key)
+    } catch {
+      /* nothing stored that could be removed */
+    }
+  },
 }

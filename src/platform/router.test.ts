@@ -1,0 +1,350 @@
+// @vitest-environment happy-dom
+import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest'
+import { defineComponent, h, onMounted, type Component } from 'vue'
+import { mount, flushPromises, type VueWrapper } from '@vue/test-utils'
+
+// The pull-down widget stands in for Vant's: it shows its slot and can be told to refresh.
+vi.mock('vant/es/pull-refresh/style/index', () => ({}))
+vi.mock('vant/es/pull-refresh/index', async () => {
+  const { defineComponent: define, h: render } = await import('vue')
+  return {
+    PullRefresh: define({
+      name: 'FakePullRefresh',
+      props: { modelValue: Boolean },
+      emits: ['refresh', 'update:modelValue'],
+      setup: (_props, { slots }) => () => render('div', { class: 'fake-pull' }, slots.default?.()),
+    }),
+  }
+})
+
+import App from '@/App.vue'
+import {
+  setupRouter,
+  navigateTo,
+  navigateBack,
+  redirectTo,
+  reLaunch,
+  switchTab,
+  stopPullDownRefresh,
+  getCurrentPages,
+  parseUrl,
+  settled,
+} from './router'
+import { onLoad, onShow, onHide, onUnload, onPullDownRefresh, onReachBottom } from './page'
+
+const HOME = '/pages/home/index/index'
+const WORK = '/pages/home/workspace/workspace'
+const LOGIN = '/pages/login/login'
+const A = '/pages/notice/notice-index'
+const B = '/pages/notice/notice-detail'
+const C = '/pages/facility-fix/facility-fix-list'
+/** listed in the route table, but no component */
+const UNBUILT = '/pages/statistics/index'
+
+let log: string[] = []
+let queries: Record<string, Record<string, string>> = {}
+
+function fakePage(name: string): Component {
+  return defineComponent({
+    name: 'Fake-' + name,
+    setup() {
+      onLoad((q) => {
+        queries[name] = q
+        log.push(name + ':load')
+      })
+      onShow(() => log.push(name + ':show'))
+      onHide(() => log.push(name + ':hide'))
+      onUnload(() => log.push(name + ':unload'))
+      onPullDownRefresh(() => log.push(name + ':pullDown'))
+      onReachBottom(() => log.push(name + ':reachBottom'))
+      onMounted(() => log.push(name + ':mounted'))
+      return () => h('div', { class: 'fake-page' }, name)
+    },
+  })
+}
+
+const built = [HOME, WORK, '/pages/home/message/message', '/pages/home/mine/mine', LOGIN, A, B, C]
+const nameOf = (url: string): string => url.split('?')[0].split('/').pop() as string
+const loaders = Object.fromEntries(
+  built.map((url) => {
+    const component = fakePage(nameOf(url))
+    return [url.slice(1), () => Promise.resolve({ default: component })]
+  }),
+)
+
+let wrapper: VueWrapper
+const missing = vi.fn()
+
+async function step(nav: Promise<void> | void): Promise<void> {
+  await nav
+  await settled()
+  await flushPromises()
+}
+
+const stackPaths = (): string[] => getCurrentPages().map((p) => nameOf(p.path))
+const visiblePages = (): string[] =>
+  wrapper.findAll('.lt-page').filter((w) => (w.element as HTMLElement).style.display !== 'none').map((w) => nameOf(w.attributes('data-page') as string))
+
+function start(history = false): void {
+  setupRouter({ loaders, history, onMissingPage: missing })
+  wrapper = mount(App, { attachTo: document.body })
+}
+
+beforeEach(() => {
+  log = []
+  queries = {}
+  missing.mockReset()
+})
+
+afterEach(() => {
+  wrapper?.unmount()
+})
+
+describe('page stack', () => {
+  beforeEach(() => start())
+
+  it('opens a page on top: the new page loads with its query and shows before it is drawn; the old one hides', async () => {
+    await step(reLaunch(HOME))
+    expect(log).toEqual(['index:load', 'index:show', 'index:mounted'])
+    log = []
+    await step(navigateTo(A + '?repairId=12&type=2'))
+    expect(log).toEqual(['index:hide', 'notice-index:load', 'notice-index:show', 'notice-index:mounted'])
+    expect(queries['notice-index']).toEqual({ repairId: '12', type: '2' })
+    expect(stackPaths()).toEqual(['index', 'notice-index'])
+    expect(visiblePages()).toEqual(['notice-index'])
+    expect(wrapper.find('.lt-tabbar').exists()).toBe(false)
+  })
+
+  it('goes back: the top unloads and the page below shows again; never below the base', async () => {
+    await step(reLaunch(HOME))
+    await step(navigateTo(A))
+    await step(navigateTo(B))
+    log = []
+    await step(navigateBack())
+    expect(log).toEqual(['notice-detail:hide', 'notice-detail:unload', 'notice-index:show'])
+    expect(visiblePages()).toEqual(['notice-index'])
+    log = []
+    await step(navigateBack(5))
+    expect(log).toEqual(['notice-index:hide', 'notice-index:unload', 'index:show'])
+    expect(stackPaths()).toEqual(['index'])
+    log = []
+    await step(navigateBack())
+    expect(log).toEqual([])
+    expect(wrapper.find('.lt-tabbar').exists()).toBe(true)
+  })
+
+  it('replaces the top page: the old top unloads, the new one loads', async () => {
+    await step(reLaunch(HOME))
+    await step(navigateTo(A))
+    log = []
+    await step(redirectTo(B + '?type=1'))
+    expect(log).toEqual(['notice-index:hide', 'notice-index:unload', 'notice-detail:load', 'notice-detail:show', 'notice-detail:mounted'])
+    expect(stackPaths()).toEqual(['index', 'notice-detail'])
+    log = []
+    await step(navigateBack())
+    expect(log).toEqual(['notice-detail:hide', 'notice-detail:unload', 'index:show'])
+  })
+
+  it('relaunches: every page unloads, loaded tab pages included', async () => {
+    await step(reLaunch(HOME))
+    await step(switchTab(WORK))
+    await step(navigateTo(A))
+    log = []
+    await step(reLaunch(LOGIN))
+    expect(log.filter((e) => e.endsWith(':unload')).sort()).toEqual(['index:unload', 'notice-index:unload', 'workspace:unload'])
+    expect(log.slice(-3)).toEqual(['login:load', 'login:show', 'login:mounted'])
+    expect(stackPaths()).toEqual(['login'])
+    expect(wrapper.findAll('.lt-page')).toHaveLength(1)
+    // a tab page opened after a relaunch is a fresh page
+    log = []
+    await step(reLaunch(HOME))
+    expect(log).toContain('index:load')
+  })
+
+  it('switches tabs: tab pages stay loaded and show again, pages above them unload', async () => {
+    await step(reLaunch(HOME))
+    await step(navigateTo(A))
+    log = []
+    await step(switchTab(WORK))
+    expect(log).toEqual(['notice-index:hide', 'notice-index:unload', 'workspace:load', 'workspace:show', 'workspace:mounted'])
+    expect(stackPaths()).toEqual(['workspace'])
+    log = []
+    await step(switchTab(HOME))
+    expect(log).toEqual(['workspace:hide', 'index:show'])
+    expect(visiblePages()).toEqual(['index'])
+    log = []
+    // a tab page opened like a page is switched to
+    await step(navigateTo(WORK))
+    expect(log).toEqual(['index:hide', 'workspace:show'])
+    expect(wrapper.find('.lt-tabbar__item--on').text()).toBe('工作台')
+    log = []
+    await step(switchTab(WORK))
+    expect(log).toEqual([])
+  })
+
+  it('switches tabs from the tab bar', async () => {
+    await step(reLaunch(HOME))
+    await wrapper.findAll('.lt-tabbar__item')[1].trigger('click')
+    await step()
+    expect(stackPaths()).toEqual(['workspace'])
+    expect(wrapper.find('.lt-tabbar__item--on').text()).toBe('工作台')
+  })
+
+  it('pulls down only on routes with pull-down refresh', async () => {
+    await step(reLaunch(HOME))
+    const pull = wrapper.findComponent({ name: 'FakePullRefresh' })
+    expect(pull.exists()).toBe(true)
+    pull.vm.$emit('refresh')
+    await flushPromises()
+    expect(log).toContain('index:pullDown')
+    expect(pull.props('modelValue')).toBe(true)
+    stopPullDownRefresh()
+    await flushPromises()
+    expect(pull.props('modelValue')).toBe(false)
+
+    await step(navigateTo(A))
+    const page = wrapper.find('[data-page="pages/notice/notice-index"]')
+    expect(page.find('.fake-pull').exists()).toBe(false)
+  })
+
+  it('tells the page when its scroll reaches the bottom, once per content height', async () => {
+    await step(reLaunch(HOME))
+    await step(navigateTo(A))
+    const el = wrapper.find('[data-page="pages/notice/notice-index"]').element as HTMLElement
+    const metrics = { scrollHeight: 1000, clientHeight: 600, scrollTop: 0 }
+    for (const key of Object.keys(metrics) as Array<keyof typeof metrics>) {
+      Object.defineProperty(el, key, { configurable: true, get: () => metrics[key], set: (v: number) => (metrics[key] = v) })
+    }
+    const scroll = (top: number): void => {
+      metrics.scrollTop = top
+      el.dispatchEvent(new Event('scroll'))
+    }
+    scroll(100)
+    expect(log).not.toContain('notice-index:reachBottom')
+    scroll(360)
+    scroll(380)
+    expect(log.filter((e) => e === 'notice-index:reachBottom')).toHaveLength(1)
+    metrics.scrollHeight = 2000 // the next rows arrived
+    scroll(1400)
+    expect(log.filter((e) => e === 'notice-index:reachBottom')).toHaveLength(2)
+  })
+
+  it('keeps a tab page scrolled where it was when it comes back', async () => {
+    await step(reLaunch(HOME))
+    const el = wrapper.find('[data-page="pages/home/index/index"]').element as HTMLElement
+    el.scrollTop = 420
+    await step(navigateTo(A))
+    el.scrollTop = 0 // a hidden page loses its scroll position
+    await step(navigateBack())
+    expect(el.scrollTop).toBe(420)
+  })
+
+  it.each([
+    ['a listed page without a component', UNBUILT, 'pages/statistics/index'],
+    ['a path that is not listed', '/pages/nowhere/nothing?x=1', 'pages/nowhere/nothing'],
+  ])('leaves the stack as it was on %s', async (_, url, path) => {
+    await step(reLaunch(HOME))
+    await step(navigateTo(A))
+    log = []
+    for (const nav of [navigateTo, redirectTo, reLaunch]) await step(nav(url))
+    expect(missing).toHaveBeenCalledTimes(3)
+    expect(missing).toHaveBeenCalledWith(path)
+    expect(stackPaths()).toEqual(['index', 'notice-index'])
+    expect(log).toEqual([])
+    expect(visiblePages()).toEqual(['notice-index'])
+  })
+
+  it('stays where it is when the page cannot be fetched', async () => {
+    setupRouter({ loaders: { ...loaders, [B.slice(1)]: () => Promise.reject(new Error('chunk')) }, onMissingPage: missing })
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
+    await step(reLaunch(HOME))
+    await step(navigateTo(A))
+    await expect(navigateTo(B)).resolves.toBeUndefined()
+    await step()
+    expect(stackPaths()).toEqual(['index', 'notice-index'])
+    warn.mockRestore()
+  })
+
+  it('runs navigation calls one after another', async () => {
+    await step(reLaunch(HOME))
+    void navigateTo(A)
+    void navigateTo(B)
+    void navigateBack()
+    void redirectTo(C)
+    await step()
+    expect(stackPaths()).toEqual(['index', 'facility-fix-list'])
+  })
+})
+
+describe('query values', () => {
+  beforeEach(() => start())
+
+  const json = JSON.stringify([{ material_name: '螺丝 M8&M10', price: '1.5', note: 'a=b "c" 100%' }])
+  it.each([
+    ['&', 'a&b'],
+    ['=', 'x=y=z'],
+    ['%', '100%'],
+    ['+', '1+1'],
+    ['Chinese', '设备维修'],
+    ['a JSON array', json],
+    ['empty', ''],
+  ])('arrive unchanged when the opener encoded them: %s', async (_, value) => {
+    await step(reLaunch(HOME))
+    await step(navigateTo(A + '?data=' + encodeURIComponent(value) + '&id=7'))
+    expect(queries['notice-index']).toEqual({ data: value, id: '7' })
+  })
+
+  it.each([
+    ['a value that is not percent-encoding stays as written', 'pages/a/b?rate=100%&x=%E8', { rate: '100%', x: '%E8' }],
+    ['a key without value', 'pages/a/b?flag', { flag: '' }],
+    ['a "?" inside a value', '/pages/a/b?next=/pages/c?d=1', { next: '/pages/c?d=1' }],
+    ['no query', '/pages/a/b', {}],
+  ])('parse: %s', (_, url, query) => {
+    expect(parseUrl(url)).toEqual({ path: 'pages/a/b', query })
+  })
+})
+
+describe('browser history', () => {
+  beforeEach(() => start(true))
+
+  it('a back step in the browser pops the pages above the entry it lands on', async () => {
+    await step(reLaunch(HOME))
+    await step(navigateTo(A))
+    await step(navigateTo(B + '?x=' + encodeURIComponent('中')))
+    expect(history.state).toEqual({ lt: 2 })
+    expect(decodeURIComponent(location.hash)).toBe('#/pages/notice/notice-detail?x=中')
+    log = []
+    history.back()
+    await step()
+    expect(log).toEqual(['notice-detail:hide', 'notice-detail:unload', 'notice-index:show'])
+    expect(stackPaths()).toEqual(['index', 'notice-index'])
+  })
+
+  it('going back by code steps the history back without popping twice', async () => {
+    await step(reLaunch(HOME))
+    await step(navigateTo(A))
+    await step(navigateTo(B))
+    await step(navigateBack(2))
+    expect(stackPaths()).toEqual(['index'])
+    expect(history.state).toEqual({ lt: 0 })
+    await step(navigateTo(C))
+    expect(history.state).toEqual({ lt: 1 })
+    history.back()
+    await step()
+    expect(stackPaths()).toEqual(['index'])
+  })
+
+  it('a relaunch or tab switch leaves one history entry for the new base page', async () => {
+    await step(reLaunch(HOME))
+    await step(navigateTo(A))
+    await step(navigateTo(B))
+    await step(switchTab(WORK))
+    expect(history.state).toEqual({ lt: 0 })
+    expect(location.hash).toBe('#/pages/home/workspace/workspace')
+    await step(navigateTo(A))
+    await step(reLaunch(LOGIN))
+    expect(history.state).toEqual({ lt: 0 })
+    expect(location.hash).toBe('#/pages/login/login')
+    expect(stackPaths()).toEqual(['login'])
+  })
+})
