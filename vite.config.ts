@@ -34,7 +34,8 @@ export default defineConfig(({ mode }) => {
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     css: { postcss: { plugins: [layoutUnits()] } },
     plugins: [
-      vue(),
+      // "/static/..." pictures are served as they are named, not bundled
+      vue({ template: { transformAssetUrls: { includeAbsolute: false } } }),
       Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
       staticDir(fileURLToPath(new URL('./src/static', import.meta.url))),
       vantIconFont() as Plugin,
