@@ -51,7 +51,26 @@ export interface RawRoute {
   handler: (req: IncomingMessage, res: ServerResponse, body: Buffer, url: URL) => void | Promise<void>
 }
 
+/** What a module may ask of the server it runs in. */
+export interface SimHost {
+  /** the test endpoints are on (--test) */
+  readonly test: boolean
+  /** throw away every table and seed all modules again */
+  reseed(): void
+}
+
+/**
+ * Sees every service request (not the client's static files) before it is
+ * routed. Answering the request itself and returning true ends its handling.
+ */
+export type Interceptor = (req: IncomingMessage, res: ServerResponse, body: Buffer, url: URL) => boolean | Promise<boolean>
+
 export interface SimModule {
+  /** loaded only when the server runs with --test */
+  testOnly?: boolean
+  /** called once after loading, before the first seed */
+  setup?: (host: SimHost) => void
+  intercept?: Interceptor
   seed?: (db: Db) => void
   queries?: Record<string, Resolver>
   /** keyed by resource, then action: actions.pdDeviceRepair.apply */
