@@ -1,0 +1,15 @@
+// Unit and component tests: the client's own build settings (alias, Vue, the
+// simulated services' addresses) with a happy-dom document. Files under sim/
+// opt into the node environment with a "@vitest-environment node" comment.
+import { defineConfig, mergeConfig } from 'vitest/config'
+import viteConfig from './vite.config'
+
+export default defineConfig((env) =>
+  mergeConfig(viteConfig({ ...env, mode: 'test' }), {
+    test: {
+      environment: 'happy-dom',
+      include: ['src/**/*.test.ts', 'sim/**/*.test.ts'],
+      restoreMocks: true,
+    },
+  }),
+)
