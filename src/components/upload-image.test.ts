@@ -75,7 +75,7 @@ async function tapAdd(w: ReturnType<typeof mount>) {
   await flushPromises()
 }
 
-const changes = (w: ReturnType<typeof mount>) => (w.emitted('onChange') ?? []).map((e) => e[0])
+const changes = (w: ReturnType<typeof mount>) => (w.emitted('onChange') ?? []).map((e) => e[0] as string)
 const thumbs = (w: ReturnType<typeof mount>) => w.findAll('.upload-image__thumb').map((t) => t.attributes('src'))
 
 describe('upload-image', () => {
