@@ -1,0 +1,169 @@
+// The sign-in page in a phone-sized browser against the simulated park.
+import { describe, it, expect, beforeAll, afterAll, beforeEach } from 'vitest'
+import type { Browser, Page } from 'playwright-core'
+import { launchBrowser, newPhonePage, sampleAccounts, screenshot, signIn, startSim, type SimHandle } from './harness'
+
+const HOME_HASH = '#/pages/home/index/index'
+const user = sampleAccounts[0]
+
+let sim: SimHandle
+let browser: Browser
+
+beforeAll(async () => {
+  sim = await startSim()
+  browser = await launchBrowser()
+})
+
+afterAll(async () => {
+  await browser?.close()
+  await sim?.stop()
+})
+
+beforeEach(async () => {
+  await sim.reset()
+})
+
+const accountField = (page: Page) => page.getByPlaceholder('请输入您的账号')
+const passwordField = (page: Page) => page.getByPlaceholder('请输入您的密码')
+const rememberBox = (page: Page) => page.getByRole('checkbox', { name: '记住账号密码' })
+const loginButton = (page: Page) => page.getByRole('button', { name: '登录' })
+const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text })
+
+async function loginPosts() {
+  return (await sim.log()).filter((r) => r.method === 'POST' && r.path === '/api3/login')
+}
+
+async function expectHome(page: Page) {
+  await page.waitForFunction((hash) => location.hash.startsWith(hash), HOME_HASH)
+  await expect.poll(() => page.locator('.lt-tabbar').getByText('首页', { exact: true }).isVisible()).toBe(true)
+}
+
+/** Leave the session and open the client afresh, as at the next start after sign-out. */
+async function nextVisit(page: Page) {
+  await page.evaluate(() => localStorage.setItem('loginInfo_JSON', '{}'))
+  await page.goto(sim.url + '/')
+  await accountField(page).waitFor()
+}
+
+describe('sign-in page', () => {
+  it('looks right at 375x667 with its Chinese texts', async () => {
+    const page = await newPhonePage(browser, sim.url)
+    await accountField(page).waitFor()
+    for (const text of ['你好！', '欢迎来到澜庭汇~', '账号', '密码', '记住账号密码']) {
+      await expect.poll(() => page.getByText(text, { exact: true }).isVisible()).toBe(true)
+    }
+    await expect.poll(() => page.locator('img.login__logo').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0)
+    await expect.poll(() => page.locator('img.login__bg').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(750)
+    await screenshot(page, 'login')
+    await page.context().close()
+  })
+
+  it('posts account, password and cid as typed, then relaunches at the home board', async () => {
+    const page = await newPhonePage(browser, sim.url)
+    await signIn(page, user.account, user.password)
+    const posts = await loginPosts()
+    expect(posts).toHaveLength(1)
+    expect(posts[0].hasToken).toBe(false)
+    expect(Object.keys(posts[0].body as object)).toEqual(['account', 'password', 'cid'])
+    expect(posts[0].body).toEqual({ account: user.account, password: user.password, cid: 'none' })
+    await expectHome(page)
+    // relaunched: the sign-in page is gone from the stack
+    expect(await page.locator('[data-page="pages/login/login"]').count()).toBe(0)
+    await page.context().close()
+  })
+
+  it('a stored session skips the sign-in page without drawing it', async () => {
+    const session = await sim.login(user.account)
+    await sim.reset() // sessions stay valid; the log starts empty
+    const context = await browser.newContext({ viewport: { width: 375, height: 667 } })
+    await context.addInitScript((record: string) => {
+      localStorage.setItem('loginInfo_JSON', record)
+      // note whether the sign-in form is ever put on screen
+      new MutationObserver(() => {
+        if (document.querySelector('input[placeholder="请输入您的账号"]')) (window as unknown as { __formSeen: boolean }).__formSeen = true
+      }).observe(document, { childList: true, subtree: true })
+    }, JSON.stringify(session))
+    const page = await context.newPage()
+    await page.goto(sim.url)
+    await expectHome(page)
+    expect(await page.evaluate(() => (window as unknown as { __formSeen?: boolean }).__formSeen ?? false)).toBe(false)
+    expect(await loginPosts()).toHaveLength(0)
+    await context.close()
+  })
+
+  it('remembers account and password on request, and forgets them once the switch is turned off', async () => {
+    const page = await newPhonePage(browser, sim.url)
+    await accountField(page).waitFor()
+    await rememberBox(page).click()
+    expect(await rememberBox(page).getAttribute('aria-checked')).toBe('true')
+    await signIn(page, user.account, user.password)
+    await expectHome(page)
+    // the password is kept in the protected storage only, never in clear
+    const stored = await page.evaluate(() => JSON.stringify(localStorage))
+    expect(stored).not.toContain(user.password)
+
+    await nextVisit(page)
+    await expect.poll(() => accountField(page).inputValue()).toBe(user.account)
+    expect(await passwordField(page).inputValue()).toBe(user.password)
+    expect(await rememberBox(page).getAttribute('aria-checked')).toBe('true')
+    expect(await loginPosts()).toHaveLength(1) // filled, not signed in
+
+    // off, and on again without signing in: nothing is left to fill
+    await rememberBox(page).click()
+    await rememberBox(page).click()
+    await nextVisit(page)
+    await page.waitForTimeout(300)
+    expect(await accountField(page).inputValue()).toBe('')
+    expect(await passwordField(page).inputValue()).toBe('')
+    await page.context().close()
+  })
+
+  it('a sign-in with the switch off erases what an earlier sign-in remembered', async () => {
+    const page = await newPhonePage(browser, sim.url)
+    await accountField(page).waitFor()
+    await rememberBox(page).click()
+    await signIn(page, user.account, user.password)
+    await expectHome(page)
+
+    // the switch was left off (as on a device where it was off at start): the fields stay empty
+    await page.evaluate(() => localStorage.setItem('AUTOLOGINSETTING', '0'))
+    await nextVisit(page)
+    await page.waitForTimeout(300)
+    expect(await accountField(page).inputValue()).toBe('')
+    expect(await rememberBox(page).getAttribute('aria-checked')).toBe('false')
+    await signIn(page, user.account, user.password)
+    await expectHome(page)
+
+    await page.evaluate(() => localStorage.setItem('AUTOLOGINSETTING', '1'))
+    await nextVisit(page)
+    await page.waitForTimeout(300)
+    expect(await rememberBox(page).getAttribute('aria-checked')).toBe('true')
+    expect(await accountField(page).inputValue()).toBe('')
+    expect(await passwordField(page).inputValue()).toBe('')
+    await page.context().close()
+  })
+
+  it('empty fields toast in order and send nothing', async () => {
+    const page = await newPhonePage(browser, sim.url)
+    await loginButton(page).click()
+    await toast(page, '请输入您的账号').waitFor()
+    await accountField(page).fill(user.account)
+    await loginButton(page).click()
+    await toast(page, '请输入您的密码').waitFor()
+    expect(await loginPosts()).toHaveLength(0)
+    await page.context().close()
+  })
+
+  it('a wrong password shows the server message and stays on the page', async () => {
+    const page = await newPhonePage(browser, sim.url)
+    await accountField(page).fill(user.account)
+    await passwordField(page).fill(user.password + 'x')
+    await loginButton(page).click()
+    await toast(page, '账号或密码错误').waitFor()
+    expect(await loginPosts()).toHaveLength(1)
+    expect(await page.evaluate(() => localStorage.getItem('loginInfo_JSON'))).toBeNull()
+    expect(page.url()).not.toContain(HOME_HASH)
+    expect(await accountField(page).inputValue()).toBe(user.account)
+    await page.context().close()
+  })
+})
