@@ -1,0 +1,464 @@
+// Work orders of the nine kinds at every status the cards and lists show.
+// Ids are numbers in a range of their own per kind, so that rows of mixed
+// lists never share an id; nextId() of a table stays inside its range.
+import * as F from '../../src/common/api/fields'
+import { SEED_PICTURES as PIC } from '../modules/photos'
+import { MAINTENANCE_DEPTS } from './park'
+import { STAFF, at, day, orderNo, pick, pics, record, who, type Staff } from './common'
+
+type Row = Record<string, unknown>
+
+const W = STAFF
+const repairWorkers = [W.wang, W.zhao]
+
+/** Statuses repeated: [status, how many]. */
+function plan(...parts: [string, number][]): string[] {
+  return parts.flatMap(([s, n]) => Array<string>(n).fill(s))
+}
+
+const receiver = (s: Staff, time: string) => ({
+  receiver: s.name, receiver_id: s.id, receive_time: time, receive_dept_name: s.deptName,
+})
+const dispatch = (s: Staff, time: string) => ({ dispatcher: s.name, dispatcher_id: s.id, dispatch_time: time })
+/** The premises fields of a patrol point or an inspected unit. */
+const premises = (unit: Row) => ({
+  property_id: unit.property_id, property_code: unit.property_code, property_building: `${unit.building}楼`,
+  property_storey: `${unit.storey}层`, property_room: String(unit.property_room),
+  property_type_id: unit.property_type_id, property_type_code: unit.property_type_id, property_type_name: unit.property_type_name,
+})
+const check = (s: Staff, time: string, passed: boolean, remark: string) => ({
+  ...who('check', s), check_date: time, check_result: passed ? '10' : '20', check_remark: remark,
+})
+
+// ---------------------------------------------------------------- device repair
+
+const FAULTS = [
+  '水泵运行时异响明显，出水压力不稳',
+  '电梯运行中有顿挫感，平层不准',
+  '空调室内机不制冷，出风口滴水',
+  '配电柜指示灯闪烁，一路开关跳闸',
+  '门禁读卡器提示"无效卡"，员工无法进出',
+  '消火栓泵手动启动无反应',
+]
+
+export function seedDeviceRepairs(devices: Row[]): Row[] {
+  const statuses = plan(['10', 1], ['20', 4], ['30', 3], ['40', 2], ['50', 22], ['60', 1])
+  return statuses.map((status, i) => {
+    const dev = devices[(i * 7) % devices.length]
+    const date = at(i < 10 ? i : 3 + i * 2, 8 + (i % 9), (i * 13) % 60)
+    const applicant = status === '10' ? W.wang : pick([W.li, W.zhou, W.wang, W.zhao], i)
+    const worker = pick(repairWorkers, i)
+    const taken = ['30', '40', '50'].includes(status)
+    const done = ['40', '50'].includes(status)
+    const o = record(F.PD_DEVICE_REPAIR, {
+      repair_id: String(110001 + i),
+      apply_no: orderNo('SBWX', date, i + 1),
+      device_id: dev.device_id, device_code: dev.device_code, device_no: dev.device_no, device_name: dev.device_name,
+      device_type: dev.device_type, device_size: dev.device_size, type_id: dev.type_id, address: dev.install_location,
+      apply_image: i % 3 === 0 ? pics(PIC.pumpRoom) : '',
+      apply_user_id: applicant.id, apply_user: applicant.name,
+      apply_company_id: 'C01', apply_company_code: 'LTWY', apply_company_name: '澜庭物业服务有限公司', apply_phone: applicant.phone,
+      urgency: pick(['10', '20', '10', '30'], i),
+      apply_date: date,
+      appointment_time: at(i - 1, 14).slice(0, 13) + '时',
+      repair_content: status === '10' ? `巡检发现${dev.device_name}读数超出上限，需安排检修` : pick(FAULTS, i),
+      apply_remark: i % 4 === 0 ? '请尽快安排' : '',
+      status,
+    })
+    if (taken) {
+      Object.assign(o, i % 2 ? dispatch(W.li, at(i, 10)) : {}, receiver(worker, at(i, 10, 30)), { receiver_remark: '' })
+    }
+    if (done) {
+      Object.assign(o, {
+        repair_image: i % 2 ? pics(PIC.switchCabinet, PIC.pumpRoom) : '',
+        repair_type_name1: '给排水维修', repair_type_code1: 'GPS', repair_type_id1: '0002',
+        repair_type_name2: '水泵', repair_type_code2: 'SB', repair_type_id2: '00020002',
+        repair_type_name: '水泵检修', repair_type_code: 'SBJX', repair_type_id: '000200020001',
+        finish_time: at(i - 1, 16), work_time: String(1 + (i % 4)),
+        ...who('record', worker), record_date: at(i - 1, 16, 20),
+        record_remark: '更换轴承及密封圈，试运行正常',
+        dets: [
+          { repair_det_id: String(i * 10 + 1), repair_id: String(110001 + i), material_name: '深沟球轴承6205', unit: '个', num: '2', price: '35.5', total: '71.00' },
+          { repair_det_id: String(i * 10 + 2), repair_id: String(110001 + i), material_name: '机械密封', unit: '套', num: '1', price: '120', total: '120.00' },
+        ],
+      })
+    }
+    if (status === '50') {
+      Object.assign(o, {
+        evaluate_result: pick(['10', '20', '10', '30'], i), evaluate_date: at(i - 2, 9), evaluator: applicant.name,
+        evaluate_content: pick(['维修及时，效果很好', '处理得不错', '第二次才修好'], i), evaluate_remark: '',
+      })
+      if (i % 5 === 0) Object.assign(o, check(W.zhou, at(i - 3, 15), i % 10 === 0, '维修记录完整'))
+    }
+    return o
+  })
+}
+
+// ---------------------------------------------------------------- device inspection
+
+const INSPECTION_ITEMS = [
+  ['出水压力(MPa)', '0.35', '0.25', '0.45'],
+  ['电机温度(℃)', '60', '0', '80'],
+  ['运行电流(A)', '12', '8', '15'],
+  ['振动值(mm/s)', '2.8', '0', '4.5'],
+]
+
+export function seedInspections(devices: Row[]): Row[] {
+  const statuses = plan(['10', 3], ['20', 2], ['90', 1], ['30', 4], ['40', 1])
+  return statuses.map((status, i) => {
+    const dev = devices[(i * 5 + 1) % devices.length]
+    const id = String(120001 + i)
+    const no = orderNo('SBXJ', at(i), i + 1)
+    const worker = pick(repairWorkers, i)
+    const recorded = ['30', '40', '90'].includes(status)
+    const abnormal = status === '40'
+    const o = record(F.PD_INSPECEL_TASK, {
+      inspece_id: id, inspece_no: no,
+      plan_start_time: at(i, 8), plan_partorls_time: '60', plan_end_time: at(i, 17),
+      target_id: String(300 + i), standard_id: '31', standard_code: 'XJBZ-01', standard_name: `${dev.type_name}月度巡检`,
+      device_id: dev.device_id, device_code: dev.device_code, device_no: dev.device_no, device_name: dev.device_name,
+      is_emphasis: i % 3 === 0 ? '1' : '0',
+      status,
+      dets: INSPECTION_ITEMS.slice(0, 3).map(([content, std, min, max], k) => ({
+        inspece_det_id: String(Number(id) * 10 + k), inspece_id: id, inspece_no: no, inspece_content: content,
+        standard_num: std, min_num: min, max_num: max,
+        inspece_num: recorded ? (abnormal && k === 0 ? '0.21' : std) : null,
+        is_normal: recorded ? (abnormal && k === 0 ? '0' : '1') : null,
+      })),
+    })
+    if (status !== '10') Object.assign(o, i % 2 ? dispatch(W.li, at(i, 8, 10)) : {}, receiver(worker, at(i, 8, 20)), { receiver_remark: '' })
+    if (recorded) {
+      Object.assign(o, {
+        is_timeout: i % 4 === 0 ? '1' : '0', finish_time: at(i, 11),
+        patrol_result: abnormal ? '20' : '10', abnormal_content: abnormal ? '出水压力低于下限' : '',
+        patrol_image: abnormal ? pics(PIC.pumpRoom) : '', patrol_remark: abnormal ? '已上报维修' : '运行正常',
+        ...who('record', worker), record_date: at(i, 11),
+      })
+    }
+    if (status === '90') Object.assign(o, check(W.li, at(i - 1, 9), false, '读数与现场不符，请重新巡检'))
+    return o
+  })
+}
+
+// ---------------------------------------------------------------- device maintenance
+
+const MAINTAIN_ITEMS = ['清洁设备表面及周边', '检查紧固件及连接螺栓', '检查润滑并补充润滑油', '测试运行参数并记录']
+
+export function seedMaintains(devices: Row[]): Row[] {
+  const statuses = plan(['10', 3], ['20', 2], ['30', 2], ['90', 1], ['40', 4])
+  return statuses.map((status, i) => {
+    const dev = devices[(i * 3 + 2) % devices.length]
+    const id = String(130001 + i)
+    const dept = i === 2 ? MAINTENANCE_DEPTS[1] : MAINTENANCE_DEPTS[0]
+    const worker = pick(repairWorkers, i)
+    const registered = ['30', '40', '90'].includes(status)
+    const o = record(F.PD_MAINTAIN_TASK, {
+      maintain_id: id, maintain_no: orderNo('SBBY', day(i * 2), i + 1),
+      plan_start_date: day(i * 2), plan_partorls_time: String(pick([45, 60, 90, 120], i)), plan_end_date: day(i * 2 - 5),
+      target_id: String(400 + i), standard_id: '41', standard_code: 'BYBZ-02', standard_name: `${dev.type_name}季度保养`,
+      device_id: dev.device_id, device_code: dev.device_code, device_no: dev.device_no, device_name: dev.device_name,
+      ...dept,
+      is_emphasis: '0',
+      status,
+      dets: MAINTAIN_ITEMS.map((content, k) => ({
+        maintain_det_id: String(Number(id) * 10 + k), maintain_id: id, partorls_no: String(k + 1), partorls_content: content,
+        is_comply: registered ? (k === 3 && status === '90' ? '0' : '1') : null,
+      })),
+    })
+    if (status !== '10') {
+      Object.assign(o, dispatch(W.li, at(i * 2, 9)), { visit_time: at(i * 2 - 1, 10) }, receiver(worker, at(i * 2, 9)))
+    }
+    if (registered) {
+      Object.assign(o, {
+        is_timeout: '0', finish_time: at(i * 2 - 1, 15), maintain_image: pics(PIC.airconUnit), maintain_remark: '按保养规程完成各项作业',
+        ...who('record', worker), record_date: at(i * 2 - 1, 15),
+      })
+    }
+    if (status === '40' || status === '90') {
+      Object.assign(o, {
+        confirm_result: status === '40' ? '10' : '20',
+        confirm_proposal: status === '40' ? '保养到位' : '运行参数未记录，请补充后重新提交',
+        confirm_remark: '', confirm_user_name: W.li.name, confirm_user_id: W.li.id,
+        confirm_dept_id: W.li.deptId, confirm_dept_name: W.li.deptName,
+      })
+    }
+    return o
+  })
+}
+
+// ---------------------------------------------------------------- service repair
+
+const SERVICE_FAULTS = [
+  ['卫生间', '卫生间水龙头漏水，关不紧'],
+  ['办公室', '办公室吸顶灯不亮'],
+  ['茶水间', '茶水间下水道堵塞'],
+  ['会议室', '会议室空调遥控无反应'],
+  ['走廊', '走廊墙面瓷砖脱落'],
+  ['入户门', '入户门锁芯损坏，钥匙插不进'],
+  ['前台', '前台插座没电'],
+]
+
+export function seedServiceRepairs(assets: Row[], customers: Row[]): Row[] {
+  const statuses = plan(['WAIT', 5], ['PROCESSING', 4], ['EVALUATE', 3], ['COMPLETE', 24])
+  return statuses.map((jd_status, i) => {
+    const unit = assets[(i * 4 + 1) % assets.length]
+    const company = customers[i % customers.length]
+    const [place, content] = pick(SERVICE_FAULTS, i)
+    const date = at(i < 12 ? i : 4 + i * 2, 9 + (i % 8), (i * 7) % 60)
+    const worker = pick(repairWorkers, i)
+    const o = record(F.PM_SERVICE_REPAIR, {
+      repair_id: String(210001 + i), apply_no: orderNo('BSBX', date, i + 1), apply_date: date,
+      apply_company_name: company.company_name, apply_user: company.customer_user, apply_phone: company.customer_phone,
+      property_id: unit.property_id, property_code: unit.property_code,
+      buliding_no: `${unit.building}楼`, storey_no: `${unit.storey}层`, repair_Address: `${unit.property_room}室${place}`,
+      repair_content: i === 3 ? '会议室投影幕布卡住，提示"电机过热"' : content,
+      repair_image: i % 2 === 0 ? pics(PIC.corridorLeak) : '', urgency: pick(['10', '20'], i), apply_remark: '',
+      appointment_time: at(i - 1, 10),
+      jd_status,
+    })
+    if (jd_status !== 'WAIT') {
+      Object.assign(o, receiver(worker, at(i, 11)), i % 2 ? dispatch(W.chen, at(i, 10, 40)) : {}, { plan_date: at(i - 1, 14) })
+      delete o.receive_dept_name
+    }
+    if (jd_status === 'EVALUATE' || jd_status === 'COMPLETE') {
+      Object.assign(o, {
+        repair_type_name: '漏水维修', repair_type_nameone: '给排水维修', repair_type_nametwo: '管道', repair_type_idtwo: '00020001',
+        finish_time: at(i - 1, 16), work_time: String(1 + (i % 3)), repair_money: i % 3 === 0 ? '0' : String(50 + i * 5), payer: pick(['10', '20', '30'], i),
+        record_image: i % 3 === 0 ? pics(PIC.officeRoom) : '', record_remark: '已更换配件，使用正常', record_user_name: worker.name, record_dept_name: worker.deptName,
+        record_date: at(i - 1, 16, 30),
+        materials: i % 2 ? [{ material_name: '水龙头阀芯', unit: '个', price: '25', num: '1', total: '25.00' }] : [],
+      })
+    }
+    if (jd_status === 'COMPLETE') {
+      Object.assign(o, { evaluate_result: String(3 + (i % 3)), evaluate_content: pick(['师傅很专业', '来得很快，满意', '还行'], i) })
+    }
+    return o
+  })
+}
+
+// ---------------------------------------------------------------- property patrol
+
+const PATROL_CHECKS = ['消防通道是否畅通', '公共照明是否正常', '墙面地面有无破损']
+
+export function seedPatrols(assets: Row[]): Row[] {
+  const statuses = plan(['10', 3], ['20', 2], ['30', 2], ['90', 1], ['40', 5])
+  return statuses.map((status, i) => {
+    const id = String(220001 + i)
+    const points = [0, 1, 2].map((k) => assets[(i * 3 + k * 5) % assets.length])
+    const recorded = ['30', '40', '90'].includes(status)
+    const abnormal = status === '30'
+    const route = pick([['R01', 'XL-01', '1号楼公共区域巡查路线'], ['R02', 'XL-02', '5号厂房周边巡查路线']], i)
+    let det = 0
+    const o = record(F.PM_PATROL_TASK, {
+      task_id: id, task_no: orderNo('WYXC', at(i), i + 1),
+      plan_start_time: at(i, 8), plan_partorls_time: '90', plan_end_time: at(i, 12),
+      target_id: String(500 + i), standard_id: '51', standard_code: 'XCBZ-01', standard_name: pick(['公共区域安全巡查', '消防设施巡查'], i),
+      route_id: route[0], route_code: route[1], route_name: route[2], route_user_name: W.zhang.name, route_user_id: W.zhang.id,
+      is_emphasis: '0',
+      status,
+      dets: points.flatMap((unit, p) =>
+        PATROL_CHECKS.slice(0, 2).map((content, k) => ({
+          task_det_id: String(Number(id) * 10 + det++), task_id: id, target_id: String(500 + i), route_id: route[0], route_no: String(p + 1),
+          ...premises(unit),
+          property_status: '已出租', leas_unit_id: '', leas_unit_name: '', contact_name: '', contact_phone: '',
+          abnormal_content: recorded && abnormal && p === 1 && k === 0 ? '消防通道堆放纸箱' : '',
+          patrol_image: recorded && abnormal && p === 1 && k === 0 ? pics(PIC.corridorLeak) : '', partorls_content: content,
+          is_normal: recorded ? (abnormal && p === 1 && k === 0 ? '0' : '1') : null,
+        })),
+      ),
+    })
+    if (status !== '10') Object.assign(o, receiver(W.zhang, at(i, 8, 5)))
+    if (recorded) {
+      Object.assign(o, {
+        is_timeout: '0', finish_time: at(i, 11), patrol_result: abnormal ? '20' : '10',
+        abnormal_content: abnormal ? '消防通道堆放纸箱' : '', patrol_image: '', patrol_remark: abnormal ? '2号点位消防通道堵塞' : '',
+        ...who('record', W.zhang), record_date: at(i, 11),
+      })
+    }
+    if (status === '40' && i % 2) {
+      Object.assign(o, {
+        deal_time: at(i - 1, 9), deal_program: '通知租户清理杂物', deal_remark: '已清理完毕', deal_user_name: W.zhang.name,
+        deal_user_id: W.zhang.id, deal_dept_name: W.zhang.deptName, deal_dept_id: W.zhang.deptId, deal_date: at(i - 1, 9),
+      })
+    }
+    if (status === '90') Object.assign(o, check(W.zhou, at(i - 1, 10), false, '照片不清晰，请重新巡查'))
+    return o
+  })
+}
+
+// ---------------------------------------------------------------- special inspection
+
+const SPECIAL_PLANS = [
+  ['消防安全专项检查', '检查灭火器、消火栓及疏散指示'],
+  ['用电安全专项检查', '检查私拉乱接及大功率电器'],
+  ['燃气安全专项检查', '检查燃气管道及报警装置'],
+]
+
+export function seedSpecialChecks(assets: Row[]): Row[] {
+  const statuses = plan(['20', 3], ['30', 2], ['40', 1], ['50', 4])
+  return statuses.map((status, i) => {
+    const id = String(230001 + i)
+    const [name, content] = pick(SPECIAL_PLANS, i)
+    const units = [0, 1].map((k) => assets[(i * 2 + k * 9 + 3) % assets.length])
+    const recorded = ['30', '50'].includes(status)
+    const abnormal = status === '30' || (status === '50' && i % 2 === 0)
+    const o = record(F.PM_SINSPECTION, {
+      spection_id: id, plan_no: orderNo('ZXJC', day(i * 3), i + 1), plan_name: name, sinspection_content: content,
+      ...who('inspect', W.zhang), inspect_date: day(i * 3 - 1),
+      plan_remark: '', ...who('plan', W.zhou), plan_date: day(i * 3),
+      status,
+      dets: units.map((unit, k) => ({
+        sinspection_det_id: String(Number(id) * 10 + k), spection_id: id,
+        ...premises(unit),
+        check_content: pick(['灭火器压力及有效期', '配电箱周边有无杂物', '疏散通道是否畅通'], i + k),
+        is_abnormal: recorded ? (abnormal && k === 0 ? '1' : '0') : null,
+        abnormal_desc: recorded && abnormal && k === 0 ? '灭火器压力不足' : '',
+        solution_type_value: recorded && abnormal && k === 0 ? '20' : '', solution_type_text: recorded && abnormal && k === 0 ? '限期整改' : '',
+        solution_desc: recorded && abnormal && k === 0 ? '三日内更换灭火器' : '',
+      })),
+    })
+    if (recorded || status === '40') {
+      Object.assign(o, {
+        record_content: abnormal ? '发现一处隐患' : '未发现隐患', record_image: pics(PIC.officeRoom), record_remark: '',
+        ...who('record', W.zhang), record_date: at(i * 3 - 1, 15),
+      })
+    }
+    if (status === '50' && abnormal) {
+      Object.assign(o, {
+        solution_content: '已更换灭火器两具', solution_image: '', solution_remark: '', ...who('solution', W.zhang), solution_date: at(i * 3 - 3, 10),
+      })
+    }
+    if (status === '40') Object.assign(o, check(W.zhou, at(i * 3 - 2, 9), false, '检查内容不完整，请重新检查'))
+    return o
+  })
+}
+
+// ---------------------------------------------------------------- daily work
+
+const DAILY_WORK = [
+  ['10', '巡查1号楼公共区域卫生及设施'],
+  ['20', '处理2号楼租户报修回访'],
+  ['30', '参加园区安全生产例会'],
+  ['30', '整理本周工单台账'],
+  ['40', '检查5号厂房消防器材'],
+]
+
+export function seedDailyWork(): Row[] {
+  const people = [W.wang, W.chen, W.zhang, W.zhou, W.liu, W.li, W.zhao]
+  const rows: Row[] = []
+  people.forEach((person, p) => {
+    const entries = p < 4 ? DAILY_WORK : DAILY_WORK.slice(0, 2)
+    entries.forEach(([status, content], k) => {
+      const i = rows.length
+      const start = at(k * 2 + p, 9)
+      rows.push(
+        record(F.PM_KWORD, {
+          kword_id: String(310001 + i), apply_no: orderNo('RCGZ', start, i + 1),
+          start_time: start, end_time: at(k * 2 + p, 11, 30),
+          kw_type: pick(['10', '20', '30', '40', '50'], k), urgency: pick(['10', '20', '30'], k + p), is_record: k === 4 ? '1' : '0',
+          kw_content: content, record_remark: k === 1 ? '客户表示满意' : '',
+          record_user_name: person.name, record_user_id: person.id, record_dept_id: person.deptId,
+          record_dept_code: person.deptCode, record_dept_name: person.deptName, record_time: start,
+          image: '',
+          status,
+          ...(status === '40' ? check(W.zhou, at(k * 2 + p - 1, 10), false, '请补充现场照片') : {}),
+          ...(status === '30' && k === 2 ? check(W.zhou, at(k * 2 + p - 1, 10), true, '') : {}),
+        }),
+      )
+    })
+  })
+  return rows
+}
+
+// ---------------------------------------------------------------- feedback
+
+const FEEDBACK = [
+  ['10', '3号楼一层', '垃圾桶满了没人清理，气味很大'],
+  ['20', '1号楼电梯厅', '电梯按钮经常失灵'],
+  ['30', '园区东门', '晚上东门岗亭无人值守'],
+  ['40', '中心绿地', '草坪长期没有修剪'],
+  ['50', '2号楼地下车库', '希望增加"充电桩"车位'],
+]
+
+export function seedFeedback(customers: Row[]): Row[] {
+  const statuses = plan(['ACCEPT', 3], ['HANDLE', 3], ['COMPLETE', 4], ['REFUSE', 1])
+  const followers = [W.chen, W.chen, W.zhou]
+  let handled = 0
+  return statuses.map((status, i) => {
+    const [type, address, desc] = pick(FEEDBACK, i)
+    const company = customers[(i * 3) % customers.length]
+    const date = at(i * 2, 10 + (i % 6))
+    const o = record(F.PM_FEEDBACK, {
+      pm_feedback_id: String(320001 + i), apply_no: orderNo('YJFK', date, i + 1),
+      fb_type: type, fb_pic: i % 2 ? pics(PIC.corridorLeak) : '', fb_address: address, fb_desc: desc,
+      apply_user: company.customer_user, apply_company_name: company.company_name, apply_phone: company.customer_phone,
+      apply_date: date, apply_remark: '',
+      status,
+    })
+    if (status !== 'ACCEPT') {
+      const follow = pick(followers, handled++)
+      Object.assign(o, {
+        acceptor: W.chen.name, accept_id: W.chen.id, accept_result: status === 'REFUSE' ? '20' : '10',
+        treatment: status === 'REFUSE' ? '不属于物业服务范围' : '安排专人跟进处理',
+        ...(status === 'REFUSE' ? {} : { followman_id: follow.id, followman: follow.name }),
+      })
+    }
+    if (status === 'COMPLETE') {
+      Object.assign(o, {
+        deal_user: o.followman, deal_time: at(i * 2 - 1, 15), deal_pic: '',
+        evaluate_result: pick(['10', '20', '30'], i), evaluate_content: pick(['处理很及时', '基本满意', '还需改进'], i),
+        evaluate_date: at(i * 2 - 2, 9), evaluator: company.customer_user,
+        ...(i % 2 ? { check_user_name: W.zhou.name, check_dept_name: W.zhou.deptName, check_date: at(i * 2 - 3, 9), check_result: i % 4 === 1 ? '10' : '20' } : {}),
+      })
+    }
+    return o
+  })
+}
+
+// ---------------------------------------------------------------- viewing requests
+
+export function seedViewings(assets: Row[], customers: Row[]): Row[] {
+  const rentable = assets.filter((a) => a.is_rentable === '1')
+  const statuses = plan(['APPLYED', 3], ['REGISTER', 2], ['VISIT', 2], ['COMPLETE', 3], ['BOOKING_FAIL', 1])
+  return statuses.map((jd_status, i) => {
+    const company = customers[(i * 5 + 1) % customers.length]
+    const units = (i % 3 === 0 ? [0, 1] : [0]).map((k) => rentable[(i * 4 + k * 7) % rentable.length])
+    const id = String(330001 + i)
+    const date = at(i * 2, 10)
+    const o = record(F.PI_LOOKING_ROOM, {
+      look_id: id, apply_no: orderNo('KFSQ', date, i + 1), apply_user: company.customer_user, apply_date: date,
+      company_name: company.company_name, contact_phone: company.customer_phone, start_time: at(i * 2 - 2, 14, 30),
+      lease_purpose: pick(['研发办公', '生产加工', '仓储物流', '商业零售'], i), property_remark: i % 2 ? '希望看朝南的房间' : '',
+      company_look_num: 1 + (i % 3),
+      jd_status,
+      pi_looking_property_dets: units.map((unit, k) => ({
+        property_detid: String(Number(id) * 10 + k), company_look_num: (i + k) % 4,
+        property_id: unit.property_id, property_code: unit.property_code, building: unit.building, storey: unit.storey,
+        floor_area: unit.floor_area, pricing_amount: unit.pricing_amount, property_image: unit.property_image, tag_name: unit.tag_name,
+      })),
+    })
+    if (jd_status !== 'APPLYED') {
+      const refused = jd_status === 'BOOKING_FAIL'
+      Object.assign(o, {
+        accepted_date: at(i * 2 - 1, 9), accept_result: refused ? '20' : '10', accept_starttime: refused ? null : at(i * 2 - 2, 14, 30),
+        accepted_user_id: W.liu.id, accepted_user_name: W.liu.name, accept_remark: refused ? '该时段无可看房源' : '已与客户确认时间',
+      })
+    }
+    if (jd_status === 'VISIT' || jd_status === 'COMPLETE') {
+      Object.assign(o, {
+        register_user_id: W.liu.id, register_user: W.liu.name, register_date: day(i * 2 - 2), check_businessdate: at(i * 2 - 2, 14, 30),
+        is_intention: i % 2 ? '1' : '0', property_dec: pick(['10', '20', '30'], i), need_repair: i % 2 ? '' : '墙面需重新粉刷',
+        purpose: o.lease_purpose, company_claim: '需要独立卫生间', intent_area: String(150 + i * 20), intent_price: String(60 + i),
+        intent_parking: '3个固定车位', intent_environment: '安静，采光好', register_remark: '客户对户型满意',
+      })
+    }
+    if (jd_status === 'COMPLETE') {
+      Object.assign(o, {
+        visit_user_id: W.liu.id, visit_user: W.liu.name, visit_date: day(i * 2 - 4), is_satisfy: i % 2 ? '1' : '0',
+        visit_price: String(65 + i), visit_area: String(180 + i * 10), visit_parking: '2个', visit_company_price: String(58 + i),
+        visit_record: '客户考虑中，下周答复', visit_remark: '',
+      })
+    }
+    return o
+  })
+}
