@@ -14,7 +14,7 @@ import { dirname, join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { afterAll, beforeAll, beforeEach } from 'vitest'
 import { chromium, type Browser, type Page } from 'playwright-core'
-import { findChromium, CHROMIUM_ARGS } from '../scripts/lib/chromium.mjs'
+import { findChromium, CHROMIUM_ARGS, PHONE_CONTEXT } from '../scripts/lib/chromium.mjs'
 import { sampleAccounts } from '../sim/modules/users'
 import type { LoggedRequest, FaultKind } from '../sim/modules/test-faults'
 import type { LoginInfo } from '../sim/auth'
@@ -148,15 +148,7 @@ export interface PhonePageOptions {
 
 /** A fresh phone-sized page (its own context: empty storage and cache) opened at url. */
 export async function newPhonePage(browser: Browser, url: string, opts: PhonePageOptions = {}): Promise<Page> {
-  const context = await browser.newContext({
-    viewport: { width: 375, height: 667 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-    timezoneId: 'Asia/Shanghai',
-    serviceWorkers: 'block',
-  })
+  const context = await browser.newContext({ ...PHONE_CONTEXT, serviceWorkers: 'block' })
   const entries: Record<string, string> = { ...(opts.storage ?? {}) }
   if (opts.seedSession) entries.loginInfo_JSON = JSON.stringify(opts.seedSession)
   if (Object.keys(entries).length) {

@@ -34,3 +34,13 @@ export function findChromium(env = process.env) {
   }
   return null
 }
+
+/** A phone in portrait: the screen size the client is laid out for. */
+export const PHONE_CONTEXT = {
+  viewport: { width: 375, height: 667 },
+  deviceScaleFactor: 2,
+  isMobile: true,
+  hasTouch: true,
+  locale: 'zh-CN',
+  timezoneId: 'Asia/Shanghai',
+}
