@@ -30,7 +30,20 @@ const mocks = vi.hoisted(() => {
   }
 })
 
-vi.mock('@/common/util', () => mocks.util)
+// the page's service operations, wherever it takes them from (the modules themselves or their index)
+vi.mock('@/common/util/request', async (original) => ({ ...(await original<object>()), post: mocks.util.post }))
+vi.mock('@/common/util/dialogs', async (original) => ({ ...(await original<object>()), toast: mocks.util.toast }))
+vi.mock('@/common/util/storage', async (original) => ({
+  ...(await original<object>()),
+  getStorage: mocks.util.getStorage,
+  setStorage: mocks.util.setStorage,
+}))
+vi.mock('@/common/util/session', async (original) => ({
+  ...(await original<object>()),
+  isLogin: mocks.util.isLogin,
+  reLaunchHomePage: mocks.util.reLaunchHomePage,
+  loginSuccess: mocks.util.loginSuccess,
+}))
 vi.mock('@/platform/secure-storage', () => ({ secureStorage: mocks.secureStorage }))
 vi.mock('@/common/config', () => ({ default: mocks.config }))
 // Vant's style entries import plain .css files, which the test runner cannot load from node_modules
