@@ -23,7 +23,12 @@ export default defineConfig(({ mode }) => {
     // test accounts never ship in a release build
     if (env.PARK_DEV !== 'true' && env.PARK_DEV !== '1') delete env.PARK_TEST_ACCOUNTS
   }
-  const define: Record<string, string> = {}
+  const define: Record<string, string> = {
+    // every component here is written with setup(): the Options API support can go
+    __VUE_OPTIONS_API__: 'false',
+    __VUE_PROD_DEVTOOLS__: 'false',
+    __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
+  }
   for (const [key, value] of Object.entries(env)) define[`import.meta.env.${key}`] = JSON.stringify(value)
 
   return {

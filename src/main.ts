@@ -5,7 +5,7 @@ import App from './App.vue'
 import { setupRouter, reLaunch, parseUrl } from '@/platform/router'
 import { ENTRY_PAGE, findRoute } from './routes'
 import { installShared } from '@/common/install'
-import { noOpen } from '@/common/util'
+import { noOpen } from '@/common/util/dialogs'
 import { launch } from '@/common/app'
 
 const pageModules = import.meta.glob('./pages/**/*.vue') as Record<string, () => Promise<{ default: Component }>>

@@ -1,43 +1,51 @@
-// Makes the shared services reachable from every page and component and
-// registers the display filters and the resource update at launch.
-import type { App } from 'vue'
-import util from './util'
-import { filters } from './util/filters'
-import { checkUpdate } from './util/update'
+// Makes the configuration reachable from every template, registers the display
+// filters and the resource update at launch. The service module `util` and the
+// query catalogue `api` are reached by typed imports ('@/common/util',
+// '@/common/api'), so that a page carries only what it uses and the first page
+// starts without the catalogue.
+import { shallowRef, type App } from 'vue'
+import type { filters as Filters } from './util/filters'
 import config from './config'
-import api from './api'
 import { onLaunched } from './app'
 
-type Filters = typeof filters
+type FilterSet = typeof Filters
+
+/** The display filters every template may call by name. */
+export const FILTER_NAMES = ['formatImgPath', 'formatMoneyNo00', 'formatDate', 'formatDateMin', 'formatTime'] as const
+type FilterName = (typeof FILTER_NAMES)[number]
 
 declare module 'vue' {
   interface ComponentCustomProperties {
-    util: typeof util
     config: typeof config
-    api: typeof api
-    formatImgPath: Filters['formatImgPath']
-    formatMoneyNo00: Filters['formatMoneyNo00']
-    formatDate: Filters['formatDate']
-    formatDateMin: Filters['formatDateMin']
-    formatTime: Filters['formatTime']
+    formatImgPath: FilterSet['formatImgPath']
+    formatMoneyNo00: FilterSet['formatMoneyNo00']
+    formatDate: FilterSet['formatDate']
+    formatDateMin: FilterSet['formatDateMin']
+    formatTime: FilterSet['formatTime']
   }
+}
+
+/**
+ * The filters arrive in their own chunk right after start-up (the sign-in page
+ * uses none). Templates read them through a reactive reference, so a page drawn
+ * before they arrive is drawn again with the formatted values.
+ */
+const loaded = shallowRef<FilterSet | null>(null)
+
+export function loadFilters(): Promise<FilterSet> {
+  return import('./util/filters').then((m) => (loaded.value = m.filters))
 }
 
 export function installShared(app: App): void {
   const globals = app.config.globalProperties as unknown as Record<string, unknown>
-  globals.util = util
   globals.config = config
-  globals.api = api
-  app.provide('util', util)
   app.provide('config', config)
-  app.provide('api', api)
-  // every display filter under its own name, so templates can call formatImgPath(x)
-  for (const [name, fn] of Object.entries(filters)) {
-    if (name in globals) {
-      console.warn('[install] display filter shadows a global property:', name)
-      continue
+  for (const name of FILTER_NAMES) {
+    globals[name] = (...args: unknown[]): string => {
+      const set = loaded.value
+      return set ? (set[name as FilterName] as (...a: unknown[]) => string)(...args) : ''
     }
-    globals[name] = fn
   }
-  onLaunched(() => checkUpdate())
+  void loadFilters()
+  onLaunched(() => void import('./util/update').then((m) => m.checkUpdate()))
 }

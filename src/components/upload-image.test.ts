@@ -5,7 +5,8 @@ import { nextTick } from 'vue'
 import config from '@/common/config'
 import { storage } from '@/platform/storage'
 import { useImagePicker, useImagePreview, type ChosenImage } from '@/platform/image'
-import type { UploadRequest, HttpResponse } from '@/platform/http'
+import type { HttpResponse } from '@/platform/http'
+import type { UploadRequest } from '@/platform/upload'
 import UploadImage from './upload-image.vue'
 
 const mocks = vi.hoisted(() => ({
@@ -16,10 +17,7 @@ const mocks = vi.hoisted(() => ({
 }))
 
 vi.mock('@/common/util', () => ({ toast: mocks.toast, confirm: mocks.confirm, post: mocks.post }))
-vi.mock('@/platform/http', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/platform/http')>()),
-  uploadFile: mocks.uploadFile,
-}))
+vi.mock('@/platform/upload', () => ({ uploadFile: mocks.uploadFile }))
 
 const pic = (n: number): ChosenImage => ({ file: new Blob(['x' + n]), name: `p${n}.jpg`, path: `blob:local/${n}`, size: 2 })
 const pics = (n: number) => Array.from({ length: n }, (_, i) => pic(i + 1))

@@ -18,15 +18,14 @@ export { storage, type KeyValueStore } from './storage'
 export { secureStorage } from './secure-storage'
 export {
   httpRequest,
-  uploadFile,
   useTransport,
   NETWORK_TIMEOUT,
   type HttpRequest,
   type HttpResponse,
   type HttpFailure,
   type HttpTransport,
-  type UploadRequest,
 } from './http'
+export { uploadFile, type UploadRequest } from './upload'
 export { ui, useUiDriver, type ModalOptions, type UiDriver } from './ui'
 export { windowHeight, windowWidth, elementRect, statusBarHeight, type Rect } from './layout'
 export { getPushClientInfo, clearNotifications, type PushClientInfo } from './push'

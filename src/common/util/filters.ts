@@ -1,9 +1,9 @@
 // Display filters: turn stored values into what pages show (picture addresses,
 // rent amounts, date-time texts). Every entry of `filters` is registered
 // app-wide under its own name; the photo widgets call formatImgPath directly.
-import dayjs from 'dayjs'
 import config from '@/common/config'
 import { getToken } from './session'
+import { formatLocal } from './date'
 
 type Value = string | number | null | undefined
 
@@ -81,9 +81,7 @@ export function formatMoneyNo00(amount: Value): string {
 
 /** Formats a local date-time; empty or unreadable values show nothing. */
 function formatWith(value: Value | Date, pattern: string): string {
-  if (value === null || value === undefined || value === '') return ''
-  const d = dayjs(value)
-  return d.isValid() ? d.format(pattern) : ''
+  return formatLocal(value, pattern)
 }
 
 export function formatDate(value: Value | Date): string {

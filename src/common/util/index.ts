@@ -10,7 +10,11 @@ import { getLoginInfo, getRights, getToken, isLogin, loginSuccess, logout, reLau
 import { getElRect, getHeightWithTopEl } from './layout'
 import { getDate } from './date'
 import { filters } from './filters'
-import { checkUpdate } from './update'
+
+/** The resource update, loaded when it runs (1000 ms after launch), not with the first page. */
+function checkUpdate(): Promise<void> {
+  return import('./update').then((m) => m.checkUpdate())
+}
 
 export type { AlertOptions, ConfirmOptions } from './dialogs'
 export type { RequestOptions, ReplyEnvelope, ReplyCode, GraphqlRequest } from './request'
