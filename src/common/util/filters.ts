@@ -67,16 +67,19 @@ function plainNumber(amount: number): string {
 
 /**
  * A rent amount for display: "面议" (negotiable) when there is none, else the
- * two-decimal form, shown without its decimals whenever they begin with 0.
+ * amount with exactly two decimals and thousands separators, shown without its
+ * decimals only when they are exactly "00". A computed product's floating-point
+ * noise (10.01 × 100 = 1000.9999999999999) never costs a cent, while a genuine
+ * third decimal is still cut off, not rounded.
  */
 export function formatMoneyNo00(amount: Value): string {
   if (amount === null || amount === undefined) return '面议'
   const text = typeof amount === 'number' ? plainNumber(amount) : String(amount).trim()
   // an amount computed from missing figures (price × area of an empty field) is no amount either
   if (text === '' || text === '0' || !Number.isFinite(Number(text))) return '面议'
-  const formatted = twoDecimals(text)
-  if (formatted.includes('.00') || formatted.includes('.0')) return formatted.slice(0, formatted.indexOf('.'))
-  return formatted
+  const clean = /\.\d{3,}/.test(text) ? plainNumber(Number(Number(text).toPrecision(15))) : text
+  const formatted = twoDecimals(clean)
+  return formatted.endsWith('.00') ? formatted.slice(0, -3) : formatted
 }
 
 /** Formats a local date-time; empty or unreadable values show nothing. */
