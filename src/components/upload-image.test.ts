@@ -129,21 +129,32 @@ describe('upload-image', () => {
     expect(thumbs(w)).toEqual([])
   })
 
-  it('a failed upload makes its batch report nothing; the next change reports every name', async () => {
+  it('a batch with a failed upload still reports the pictures that did upload, and says one failed', async () => {
     choose(pics(2))
     const w = mount(UploadImage)
     await tapAdd(w)
     uploads[0].reply({ result: 'n1.jpg' })
     uploads[1].fail()
     await flushPromises()
-    expect(changes(w)).toEqual([])
+    expect(changes(w)).toEqual([';n1.jpg;'])
     expect(thumbs(w)).toHaveLength(1)
+    expect(mocks.toast).toHaveBeenCalledWith('有图片上传失败，请重新选择')
 
     choose([pic(3)])
     await tapAdd(w)
     uploads[2].reply({ result: 'n3.jpg' })
     await flushPromises()
-    expect(changes(w)).toEqual([';n1.jpg;n3.jpg;'])
+    expect(changes(w)).toEqual([';n1.jpg;', ';n1.jpg;n3.jpg;'])
+  })
+
+  it('a batch whose every upload failed reports nothing', async () => {
+    choose(pics(1))
+    const w = mount(UploadImage)
+    await tapAdd(w)
+    uploads[0].fail()
+    await flushPromises()
+    expect(changes(w)).toEqual([])
+    expect(mocks.toast).toHaveBeenCalledWith('有图片上传失败，请重新选择')
   })
 
   it.each([
