@@ -3,10 +3,10 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath } from 'node:url'
-import { staticDir } from './scripts/vite/static-dir'
-import { vantIconFont } from './scripts/vite/vant-icon-font'
-import { layoutUnits } from './scripts/vite/layout-units'
-import { simAddresses } from './scripts/vite/sim-env'
+import { staticDir } from './scripts/vite/static-dir.ts'
+import { vantIconFont } from './scripts/vite/vant-icon-font.ts'
+import { layoutUnits } from './scripts/vite/layout-units.ts'
+import { simAddresses } from './scripts/vite/sim-env.ts'
 
 const SIM_MODES = new Set(['sim', 'development', 'test'])
 
