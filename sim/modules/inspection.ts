@@ -1,0 +1,141 @@
+// Device inspection tasks ("pdInspecelTask"): a waiting task ("10") is
+// dispatched to a worker or taken by one ("20"); its worker registers one
+// reading per item, and the task is registered ("30"). A spot check may send a
+// registered task back ("90"), and its worker registers it again.
+// The roll-back of a taken task is sim/modules/rollback.ts.
+import dayjs from 'dayjs'
+import { defineModule, ActionError, holds, type Ctx, type Db, type SimUser } from '../registry'
+import { DEPTS } from '../seed/common'
+import { isBlank, readingVerdict } from '../../src/pages/facility-patrol/reading'
+
+type Row = Record<string, any> // eslint-disable-line @typescript-eslint/no-explicit-any
+
+export const REGISTERED = '30'
+const WAITING = '10'
+const TAKEN = '20'
+const AGAIN = '90'
+
+const same = (a: unknown, b: unknown) => !isBlank(a as string) && String(a) === String(b)
+const now = () => dayjs().format('YYYY-MM-DD HH:mm')
+
+/** The id field of a body, or a refusal when it is missing. */
+export function idOf(body: unknown, field: string): string {
+  const id = body && typeof body === 'object' ? (body as Row)[field] : undefined
+  if (isBlank(id)) throw new ActionError('缺少工单编号')
+  return String(id)
+}
+
+export function orderOf(db: Db, table: string, field: string, id: string): Row {
+  const order = (db[table] ?? []).find((r: Row) => same(r[field], id))
+  if (!order) throw new ActionError('工单不存在')
+  return order
+}
+
+const deptOf = (u: SimUser) => Object.values(DEPTS).find((d) => d.deptName === u.deptName)
+
+/** The staff fields of a block (record_user_id, record_user_name, record_dept_...) for a user. */
+export function staffFields(prefix: string, u: SimUser): Row {
+  const d = deptOf(u)
+  return {
+    [`${prefix}_user_id`]: u.id,
+    [`${prefix}_user_name`]: u.name,
+    [`${prefix}_dept_id`]: d?.deptId ?? null,
+    [`${prefix}_dept_code`]: d?.deptCode ?? null,
+    [`${prefix}_dept_name`]: u.deptName,
+  }
+}
+
+/** The receiver fields of a task handed to a worker, by dispatch (with its dispatcher) or by taking. */
+export function handOver(order: Row, worker: SimUser, dispatcher: SimUser | null): void {
+  const time = now()
+  Object.assign(order, {
+    receiver: worker.name, receiver_id: worker.id, receive_time: time, receive_dept_name: worker.deptName, receiver_remark: '',
+    dispatcher: dispatcher?.name ?? null, dispatcher_id: dispatcher?.id ?? null, dispatch_time: dispatcher ? time : null,
+  })
+}
+
+/** A body's item list: an array of objects, or a refusal. */
+export function detsOf(body: Row): Row[] {
+  const dets = body.dets ?? []
+  if (!Array.isArray(dets) || dets.some((d) => !d || typeof d !== 'object')) throw new ActionError('明细数据格式不正确')
+  return dets
+}
+
+/** Only the task's worker registers it. */
+export function mustHold(order: Row, user: SimUser): void {
+  if (!same(order.receiver_id, user.id)) throw new ActionError('该工单不在您名下，不能登记')
+}
+
+/** A photo field as the client sends it (";a;b;"), or "" for none. */
+export function photoField(value: unknown): string {
+  return typeof value === 'string' ? value : ''
+}
+
+export function isWorker(u: SimUser): boolean {
+  return holds(u, 'pd_inspecel_task_register') || holds(u, 'pd_inspecel_task_taking')
+}
+
+function dispatch(body: Row, { db, user }: Ctx): null {
+  const order = orderOf(db, 'PdInspecelTask', 'inspece_id', idOf(body, 'inspece_id'))
+  if (order.status !== WAITING) throw new ActionError('当前工单状态不能派单')
+  const worker = (db.users as SimUser[]).find((u) => same(u.id, body.receiver_id))
+  if (!worker || !isWorker(worker)) throw new ActionError('请选择指定人员')
+  handOver(order, worker, user)
+  order.status = TAKEN
+  return null
+}
+
+function taking(body: Row, { db, user }: Ctx): null {
+  const order = orderOf(db, 'PdInspecelTask', 'inspece_id', idOf(body, 'inspece_id'))
+  if (order.status !== WAITING) throw new ActionError('当前工单状态不能接单')
+  handOver(order, user, null)
+  order.status = TAKEN
+  return null
+}
+
+function register(body: Row, { db, user }: Ctx): null {
+  const order = orderOf(db, 'PdInspecelTask', 'inspece_id', idOf(body, 'inspece_id'))
+  if (order.status !== TAKEN && order.status !== AGAIN) throw new ActionError('当前工单状态不能登记')
+  mustHold(order, user)
+  const sent = new Map(detsOf(body).map((d) => [String(d.inspece_det_id), d.inspece_num]))
+  const items: Row[] = order.dets ?? []
+  // judge every reading before changing anything: a refused registration leaves the task as it was
+  const readings = items.map((item) => {
+    const reading = sent.has(String(item.inspece_det_id)) ? sent.get(String(item.inspece_det_id)) : item.inspece_num
+    if (isBlank(reading)) throw new ActionError('存在待巡查项目，无法完成提交')
+    return String(reading)
+  })
+  const abnormal: string[] = []
+  items.forEach((item, k) => {
+    const normal = readingVerdict(readings[k], item.min_num, item.max_num) === 'normal'
+    item.inspece_num = readings[k]
+    item.is_normal = normal ? '1' : '0'
+    if (!normal) abnormal.push(`${item.inspece_content}读数${readings[k]}超出范围(${item.min_num}~${item.max_num})`)
+  })
+  const finish = now()
+  Object.assign(order, {
+    finish_time: finish,
+    is_timeout: order.plan_end_time && finish > String(order.plan_end_time) ? '1' : '0',
+    patrol_result: abnormal.length ? '20' : '10',
+    abnormal_content: abnormal.join('；'),
+    patrol_image: photoField(body.patrol_image),
+    patrol_remark: typeof body.patrol_remark === 'string' ? body.patrol_remark : '',
+    ...staffFields('record', user),
+    record_date: finish,
+    // a new registration waits for a new spot check
+    check_user_id: null, check_user_name: null, check_dept_id: null, check_dept_code: null, check_dept_name: null,
+    check_date: null, check_result: null, check_remark: null,
+    status: REGISTERED,
+  })
+  return null
+}
+
+export default defineModule({
+  actions: {
+    pdInspecelTask: {
+      dispatch: { right: 'pd_inspecel_task_dispatch', handler: dispatch },
+      taking: { right: 'pd_inspecel_task_taking', handler: taking },
+      register: { right: 'pd_inspecel_task_register', handler: register },
+    },
+  },
+})
