@@ -1,0 +1,216 @@
+// The home board in a phone-sized browser against the simulated park: the
+// menu by rights with counts, the work-order tabs with their cards, a
+// roll-back from a card and the pull-down refresh.
+import { describe, it, expect } from 'vitest'
+import type { Page } from 'playwright-core'
+import { newPhonePage, screenshot, useSimSuite, type LoggedRequest } from './harness'
+
+const HOME = '/#/pages/home/index/index'
+const t = useSimSuite({ browser: true })
+
+async function openHome(account?: string): Promise<Page> {
+  const session = account ? await t.sim.login(account) : undefined
+  const page = await newPhonePage(t.browser, t.sim.url, { seedSession: session, path: HOME })
+  await page.locator('.home__menu').waitFor()
+  // the lists get their height once the header has been measured
+  await page.waitForFunction(() => !!(document.querySelector('.scroll-list') as HTMLElement | null)?.style.height)
+  return page
+}
+
+const menuTitles = (page: Page) => page.locator('.home__menu .home__menu-title').allInnerTexts()
+const tab = (page: Page, title: string) => page.locator('.tab-pager__tab', { hasText: title })
+/** the list of the tab at index */
+const list = (page: Page, index: number) => page.locator('.tab-pager__swipe .van-swipe-item').nth(index)
+const cards = (page: Page, index: number) => list(page, index).locator('.task-card')
+const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text })
+
+const graphqlReads = (log: LoggedRequest[], text: string) =>
+  log.filter((r) => r.path === '/api3/graphql' && String((r.body as { query?: string })?.query ?? '').includes(text))
+
+/** the query texts of the task reads in the log */
+const taskReads = (log: LoggedRequest[]) => graphqlReads(log, 'baseData_getMyTask').map((r) => String((r.body as { query: string }).query))
+
+/** A screenshot once the loading indicator and the toasts have closed. */
+async function shot(page: Page, name: string): Promise<void> {
+  await page.waitForFunction(() => [...document.querySelectorAll<HTMLElement>('.van-toast')].every((el) => getComputedStyle(el).display === 'none'), null, { timeout: 8000 })
+  await page.waitForTimeout(300)
+  await screenshot(page, name)
+}
+
+/** Pull the page down with the finger, as far as the refresh needs. */
+async function pullDown(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page)
+  const point = (y: number) => [{ x: 187, y }]
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(150) })
+  for (let y = 160; y <= 400; y += 20) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(y) })
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
+}
+
+describe('menu and counts', () => {
+  it('shows the rows of a repair worker with the counts of their open work', async () => {
+    const page = await openHome('weixiu')
+    await expect.poll(() => menuTitles(page)).toEqual(['报事报修', '设施巡检', '设备保养', '设备维修', '日常工作登记'])
+    // every count agrees with what the server answers for that right
+    const session = await t.sim.login('weixiu')
+    for (const [title, right] of [['报事报修', 'pm_service_repair'], ['设备维修', 'pd_device_repair']]) {
+      const r = await t.sim.post<{ data: { num: number } }>('/api3/graphql', { query: `{num:index_getMyTaskNum(rightsKey:"${right}")}` }, session.token)
+      const num = r.body.data.num
+      expect(num).toBeGreaterThan(0)
+      const badge = page.locator('.home__menu-cell', { hasText: title }).locator('.home__badge')
+      await expect.poll(() => badge.innerText()).toBe(num > 99 ? '...' : String(num))
+    }
+    // the notice strip and the banner
+    await expect.poll(() => page.locator('.home__notice-item').first().innerText()).toContain('关于园区配电房例行检修停电的通知')
+    await expect.poll(() => page.locator('.home__poster').first().evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0)
+    await shot(page, 'home-weixiu')
+    await page.context().close()
+  })
+
+  it('shows device control and the cockpit with the patrol right, counting only exact rights', async () => {
+    const page = await openHome('xuncha')
+    await expect.poll(() => menuTitles(page)).toEqual(['物业巡查', '专项检查', '日常工作登记', '设备控制', '驾驶舱'])
+    await page.waitForTimeout(800)
+    const counted = graphqlReads(await t.sim.log(), 'index_getMyTaskNum').map((r) => /rightsKey:"([^"]*)"/.exec(String((r.body as { query: string }).query))?.[1])
+    expect(counted.sort()).toEqual(['pm_kword', 'pm_patrol_task', 'pm_sinspection'])
+    // a patrol worker neither dispatches nor takes special checks, but takes patrols: starts on "待接单"
+    await expect.poll(() => tab(page, '待接单').getAttribute('aria-selected')).toBe('true')
+    await shot(page, 'home-xuncha')
+    await page.context().close()
+  })
+
+  it('signed out: every row, no badges, and taps that explain themselves', async () => {
+    const page = await openHome()
+    await expect.poll(async () => (await menuTitles(page)).length).toBe(13)
+    expect(await page.locator('.home__badge').count()).toBe(0)
+    expect(await page.locator('.home__notice').count()).toBe(0)
+    await page.locator('.home__menu-cell', { hasText: '重点事项登记' }).click()
+    await toast(page, '该功能暂未开放，敬请期待...').waitFor()
+    await page.locator('.home__menu-cell', { hasText: '物业巡查' }).click()
+    await toast(page, '非常抱歉，该功能你无权访问').waitFor()
+    // the three tabs each show the empty list view
+    for (const i of [0, 1, 2]) expect(await list(page, i).locator('.empty-list').count()).toBe(1)
+    expect(taskReads(await t.sim.log())).toEqual([])
+    await shot(page, 'home-signed-out')
+    await page.context().close()
+  })
+
+  it('shows the intention customers of a leasing user in place of the tabs', async () => {
+    const page = await openHome('zhaoshang')
+    await expect.poll(() => menuTitles(page)).toEqual(['日常工作登记', '预约管理', '我的客户'])
+    await page.locator('.customer-card').first().waitFor()
+    expect(await page.locator('.tab-pager').count()).toBe(0)
+    const tag = page.locator('.customer-card__tag').first()
+    await expect.poll(() => tag.innerText()).not.toBe('')
+    await shot(page, 'home-zhaoshang')
+    await page.context().close()
+  })
+
+  it('opens a menu row\'s page and a notice', async () => {
+    const page = await openHome('weixiu')
+    await page.locator('.home__notice-item').first().click()
+    await page.waitForFunction(() => location.hash.startsWith('#/pages/notice/notice-detail?data='))
+    const data = await page.evaluate(() => decodeURIComponent(location.hash.split('data=')[1]))
+    expect(JSON.parse(data)).toMatchObject({ name: '关于园区配电房例行检修停电的通知' })
+    await page.context().close()
+  })
+})
+
+describe('work-order tabs', () => {
+  it('lists the cards of each tab with the buttons of their status', async () => {
+    const page = await openHome('weixiu')
+    await cards(page, 0).first().waitFor()
+    // a waiting service repair order offers the take to a worker with the taking right
+    const waiting = cards(page, 0).filter({ hasText: '报事报修' }).first()
+    await expect.poll(() => waiting.locator('.task-card__btn').allInnerTexts()).toEqual(['立即接单'])
+    // "待处理": a taken order offers the roll-back beside the registration
+    await tab(page, '待处理').click()
+    const taken = cards(page, 1).filter({ hasText: '报事报修' }).first()
+    await expect.poll(() => taken.locator('.task-card__btn').allInnerTexts()).toEqual(['退回接单', '立即处理'])
+    // the board scrolls; the tab bar stays under the header
+    await page.locator('.lt-page').first().evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+    await shot(page, 'home-deal-tab')
+    // a tap on a loaded tab sends nothing
+    await t.sim.reset()
+    await tab(page, '待接单').click()
+    await tab(page, '待处理').click()
+    await page.waitForTimeout(300)
+    expect(taskReads(await t.sim.log())).toEqual([])
+    await page.context().close()
+  })
+
+  it('rolls a taken service repair order back after the confirmation', async () => {
+    const page = await openHome('weixiu')
+    await tab(page, '待处理').click()
+    const taken = cards(page, 1).filter({ hasText: '报事报修' }).filter({ hasText: '退回接单' }).first()
+    await taken.waitFor()
+    const no = await taken.locator('.task-card__note').innerText()
+
+    // declined: nothing is sent
+    await taken.getByText('退回接单').click()
+    await page.locator('.van-dialog', { hasText: '确定要退回当前接单？' }).waitFor()
+    await page.locator('.van-dialog__cancel').click()
+    await page.waitForTimeout(300)
+    expect((await t.sim.log()).filter((r) => r.path.endsWith('/rollbackTaking'))).toEqual([])
+
+    await taken.getByText('退回接单').click()
+    await page.locator('.van-dialog__confirm', { hasText: '退回' }).click()
+    await expect.poll(async () => (await t.sim.log()).filter((r) => r.path === '/api3/pmServiceRepair/rollbackTaking').map((r) => r.body)).toHaveLength(1)
+    const post = (await t.sim.log()).find((r) => r.path === '/api3/pmServiceRepair/rollbackTaking')!
+    expect(Object.keys(post.body as object)).toEqual(['repair_id'])
+    // the board empties its tabs and reads the current one again: the order has left "待处理"
+    await expect.poll(() => cards(page, 1).filter({ hasText: no }).count()).toBe(0)
+    await tab(page, '待接单').click()
+    const back = cards(page, 0).filter({ hasText: no })
+    await expect.poll(() => back.locator('.task-card__btn').allInnerTexts()).toEqual(['立即接单'])
+    await page.context().close()
+  })
+
+  it('rolls back a taken device order and reloads on the app-wide event', async () => {
+    const page = await openHome('weixiu')
+    await tab(page, '待处理').click()
+    const taken = cards(page, 1).filter({ hasNotText: '报事报修' }).filter({ hasText: '退回接单' }).first()
+    await taken.waitFor()
+    const title = await taken.locator('.task-card__title').innerText()
+    await t.sim.reset()
+    await taken.getByText('退回接单').click()
+    await page.locator('.van-dialog__confirm', { hasText: '退回' }).click()
+    await expect.poll(() => cards(page, 1).filter({ hasText: title }).count()).toBe(0)
+    const log = await t.sim.log()
+    expect(log.filter((r) => r.path.endsWith('/rollbackTaking'))).toHaveLength(1)
+    // the reload after the event asks the current tab's first page
+    expect(taskReads(log).some((q) => q.includes('taskDealList:baseData_getMyTask(taskStatus:DEAL,start:0'))).toBe(true)
+    await page.context().close()
+  })
+
+  it('reloads on a pull-down: posters, counts and the current tab\'s first page', async () => {
+    const page = await openHome('weixiu')
+    await tab(page, '待处理').click()
+    const taken = cards(page, 1).filter({ hasText: '报事报修' }).filter({ hasText: '退回接单' })
+    await taken.first().waitFor()
+    const before = await taken.count()
+    // another device rolls one of the orders back meanwhile
+    const session = await t.sim.login('weixiu')
+    const row = await t.sim.post<{ data: { taskDealList: { pm_service_repair: { repair_id: string; jd_status: string } | null }[] } }>(
+      '/api3/graphql',
+      { query: '{taskDealList:baseData_getMyTask(taskStatus:DEAL,rightsKey:"pm_service_repair",start:0,limit:20){pm_service_repair{repair_id, jd_status}}}' },
+      session.token,
+    )
+    const id = row.body.data.taskDealList.find((r) => r.pm_service_repair?.jd_status === 'PROCESSING')!.pm_service_repair!.repair_id
+    expect((await t.sim.post<{ code: string }>('/api3/pmServiceRepair/rollbackTaking', { repair_id: id }, session.token)).body.code).toBe('SUCCESS')
+    const seen = (await t.sim.log()).length
+    const since = async () => (await t.sim.log()).slice(seen)
+
+    await page.locator('.lt-page').first().evaluate((el) => el.scrollTo({ top: 0 }))
+    await pullDown(page)
+    await expect.poll(async () => graphqlReads(await since(), 'index_getMbPoster').length).toBe(1)
+    await expect.poll(() => taken.count()).toBe(before - 1)
+    const log = await since()
+    expect(graphqlReads(log, 'index_getMyTaskNum').length).toBe(5)
+    expect(taskReads(log)).toHaveLength(1)
+    expect(taskReads(log)[0]).toContain('taskDealList:baseData_getMyTask(taskStatus:DEAL,start:0')
+    // the indicator stops
+    await expect.poll(() => page.locator('.van-pull-refresh__head').innerText()).toBe('')
+    await page.context().close()
+  })
+})

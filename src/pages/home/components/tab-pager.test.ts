@@ -1,0 +1,172 @@
+import { describe, it, expect, vi } from 'vitest'
+import { useTabPager, PAGE_SIZE } from './tab-pager'
+
+type Call = { tab: number; start: number; ok: (rows: unknown) => void; fail: () => void }
+
+function setup(initial = 0) {
+  const calls: Call[] = []
+  const onSettled = vi.fn()
+  const pager = useTabPager<number, { list: string }>({
+    tabs: [
+      { title: '待接单', list: 'a' },
+      { title: '待处理', list: 'd' },
+      { title: '已完成', list: 'c' },
+    ],
+    read: (tab, start, ok, fail) => calls.push({ tab: tab.index, start, ok: ok as (rows: unknown) => void, fail }),
+    onSettled,
+    initial,
+  })
+  return { pager, calls, onSettled }
+}
+
+const rows = (n: number, from = 0) => Array.from({ length: n }, (_, i) => from + i)
+
+describe('tab pager load step', () => {
+  it('pages by 20 until a short page arrives', () => {
+    const { pager, calls } = setup()
+    pager.load(true)
+    calls[0].ok(rows(PAGE_SIZE))
+    expect(pager.tabs[0]).toMatchObject({ startNum: 20, isAll: false })
+    pager.load(true) // loaded already: first-only sends nothing
+    expect(calls).toHaveLength(1)
+    pager.load()
+    expect(calls[1].start).toBe(20)
+    calls[1].ok([])
+    // an empty next page on a tab with rows completes it
+    expect(pager.tabs[0]).toMatchObject({ startNum: 40, isAll: true })
+    expect(pager.tabs[0].data).toHaveLength(20)
+    pager.load()
+    expect(calls).toHaveLength(2)
+  })
+
+  it('appends later pages and sets isAll on a short one', () => {
+    const { pager, calls } = setup()
+    pager.load()
+    calls[0].ok(rows(20))
+    pager.load()
+    calls[1].ok(rows(7, 20))
+    expect(pager.tabs[0].data).toEqual(rows(27))
+    expect(pager.tabs[0].isAll).toBe(true)
+  })
+
+  it('leaves a tab whose first reply is empty never loaded, so it is asked again', () => {
+    const { pager, calls } = setup()
+    pager.load(true)
+    calls[0].ok({ notAList: true })
+    expect(pager.tabs[0]).toMatchObject({ startNum: 0, isAll: false, data: [] })
+    pager.load(true)
+    expect(calls[1].start).toBe(0)
+  })
+
+  it('applies a reply to the tab it was asked for, even after a tab change', () => {
+    const { pager, calls } = setup()
+    pager.load(true)
+    pager.tabIndex.value = 2
+    calls[0].ok(rows(3))
+    expect(pager.tabs[0].data).toEqual(rows(3))
+    expect(pager.tabs[2].data).toEqual([])
+  })
+
+  it('keeps rows and paging on a failed read and still settles', () => {
+    const { pager, calls, onSettled } = setup()
+    pager.load()
+    calls[0].ok(rows(20))
+    pager.load()
+    calls[1].fail()
+    expect(pager.tabs[0]).toMatchObject({ startNum: 20, isAll: false })
+    expect(pager.tabs[0].data).toHaveLength(20)
+    expect(onSettled).toHaveBeenCalledTimes(2)
+    pager.load()
+    expect(calls[2].start).toBe(20)
+  })
+
+  it('settles at every end, also when nothing is sent', () => {
+    const { pager, calls, onSettled } = setup()
+    pager.load(true)
+    calls[0].ok(rows(5))
+    pager.load() // isAll
+    pager.load(true) // loaded
+    expect(onSettled).toHaveBeenCalledTimes(3)
+  })
+})
+
+describe('tab pager resets', () => {
+  it('paging reset keeps rows until the first page replaces them', () => {
+    const { pager, calls } = setup()
+    pager.load(true)
+    calls[0].ok(rows(20))
+    pager.load()
+    calls[1].ok(rows(5, 20))
+    pager.resetPaging()
+    expect(pager.tabs[0]).toMatchObject({ startNum: 0, isAll: false })
+    expect(pager.tabs[0].data).toHaveLength(25)
+    pager.load(true)
+    expect(calls[2].start).toBe(0)
+    calls[2].ok(rows(20, 100))
+    // replaced, not duplicated
+    expect(pager.tabs[0].data).toEqual(rows(20, 100))
+  })
+
+  it('a reset tab whose first page comes back empty is emptied and complete', () => {
+    const { pager, calls } = setup()
+    pager.load(true)
+    calls[0].ok(rows(3))
+    pager.resetPaging()
+    pager.load(true)
+    calls[1].ok([])
+    expect(pager.tabs[0]).toMatchObject({ data: [], isAll: true, startNum: 20 })
+  })
+
+  it('emptying clears the rows of every tab', () => {
+    const { pager, calls } = setup()
+    pager.load(true)
+    calls[0].ok(rows(3))
+    pager.empty()
+    expect(pager.tabs.map((t) => [t.startNum, t.isAll, t.data.length])).toEqual([
+      [0, false, 0],
+      [0, false, 0],
+      [0, false, 0],
+    ])
+  })
+})
+
+describe('overlapping loads', () => {
+  it('never asks the same page twice at once', () => {
+    const { pager, calls } = setup()
+    pager.load()
+    pager.load()
+    pager.load(true)
+    expect(calls).toHaveLength(1)
+    calls[0].ok(rows(20))
+    expect(pager.tabs[0].data).toHaveLength(20)
+  })
+
+  it('drops a reply asked for before a reset', () => {
+    const { pager, calls } = setup()
+    pager.load(true)
+    calls[0].ok(rows(20))
+    pager.load() // start 20 in flight
+    pager.empty()
+    pager.load(true) // start 0 after the reset
+    calls[2].ok(rows(2, 500))
+    calls[1].ok(rows(20, 20)) // the stale page arrives last
+    expect(pager.tabs[0].data).toEqual(rows(2, 500))
+    expect(pager.tabs[0].startNum).toBe(20)
+  })
+
+  it('ignores a continuation called twice', () => {
+    const { pager, calls } = setup()
+    pager.load()
+    calls[0].ok(rows(20))
+    calls[0].ok(rows(20))
+    expect(pager.tabs[0].data).toHaveLength(20)
+    expect(pager.tabs[0].startNum).toBe(20)
+  })
+})
+
+it('starts on the tab it is given', () => {
+  const { pager, calls } = setup(1)
+  pager.load(true)
+  expect(calls[0].tab).toBe(1)
+  expect(pager.current.value.title).toBe('待处理')
+})
