@@ -1,0 +1,148 @@
+// Cockpit measurements for `npm run bench`:
+//   - the gzip size of what the cockpit page fetches beyond the app's entry
+//     (its chunk, its blocks and ECharts), against its budget;
+//   - the time from opening the cockpit to all five blocks drawn, on a phone
+//     page with the CPU slowed down (the main bench's page).
+// Runs on its own too, against an existing build in dist/:
+//   node scripts/bench/cockpit.mjs
+import { readFileSync, existsSync } from 'node:fs'
+import { gzipSync } from 'node:zlib'
+import { join, dirname, resolve } from 'node:path'
+import { fileURLToPath, pathToFileURL } from 'node:url'
+
+const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..')
+const KB = 1024
+export const COCKPIT_BUDGET = 170 * KB
+const PAGE_KEY = 'src/pages/statistics/index.vue'
+const BLOCKS = 5
+
+/** Every file a manifest entry pulls in on load. */
+function closure(manifest, key, seen = new Set(), files = new Set()) {
+  if (seen.has(key) || !manifest[key]) return files
+  seen.add(key)
+  const e = manifest[key]
+  files.add(e.file)
+  for (const c of e.css ?? []) files.add(c)
+  for (const i of e.imports ?? []) closure(manifest, i, seen, files)
+  return files
+}
+
+const gz = (dist, files) => files.reduce((n, f) => n + gzipSync(readFileSync(join(dist, f)), { level: 9 }).length, 0)
+
+/**
+ * The cockpit's chunk: the files (JS and CSS, gzip) that only the cockpit
+ * loads, that is neither the entry nor any other page; and, beside it, all
+ * that opening the cockpit fetches beyond the entry (shared modules included).
+ */
+export function cockpitSize(dist = join(ROOT, 'dist')) {
+  const manifestFile = join(dist, '.vite', 'manifest.json')
+  if (!existsSync(manifestFile)) return null
+  const manifest = JSON.parse(readFileSync(manifestFile, 'utf8'))
+  if (!manifest[PAGE_KEY]) return null
+  const entryKey = Object.keys(manifest).find((k) => manifest[k].isEntry)
+  const entry = closure(manifest, entryKey)
+  const others = new Set(entry)
+  for (const key of Object.keys(manifest)) {
+    if (key !== PAGE_KEY && /^src\/pages\/.+\.vue$/.test(key) && !key.startsWith('src/pages/statistics/')) {
+      for (const f of closure(manifest, key)) others.add(f)
+    }
+  }
+  const opened = [...closure(manifest, PAGE_KEY)].filter((f) => !entry.has(f))
+  const files = opened.filter((f) => !others.has(f))
+  return { bytes: gz(dist, files), files, openedBytes: gz(dist, opened) }
+}
+
+async function signIn(url) {
+  // the sample accounts live with the simulated users
+  const { tsImport } = await import('tsx/esm/api')
+  const { sampleAccounts } = await tsImport(pathToFileURL(join(ROOT, 'sim', 'modules', 'users.ts')).href, import.meta.url)
+  const who = sampleAccounts.find((a) => a.account === 'xuncha') ?? sampleAccounts[0]
+  const r = await fetch(url + '/api3/login', {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ account: who.account, password: who.password, cid: 'bench' }),
+  })
+  const body = await r.json()
+  if (body?.code !== 'SUCCESS') throw new Error('the bench account could not sign in')
+  return body.result
+}
+
+let sizeShown = false
+let session = null
+
+/** Opening the cockpit (cold cache, signed in) until every block has drawn, in ms from navigation. */
+export async function measureCockpit({ sim, newPage }) {
+  if (!sizeShown) {
+    sizeShown = true
+    const size = cockpitSize()
+    if (size) {
+      const verdict = size.bytes <= COCKPIT_BUDGET ? 'OK' : 'OVER'
+      console.log(
+        `  cockpit chunk (gzip, its own files): ${(size.bytes / KB).toFixed(1)} KB of ${COCKPIT_BUDGET / KB} KB ${verdict}` +
+          `; opening it fetches ${(size.openedBytes / KB).toFixed(1)} KB beyond the entry`,
+      )
+    }
+  }
+  session ??= await signIn(sim.url)
+  const page = await newPage()
+  try {
+    await page.addInitScript((seed) => localStorage.setItem('loginInfo_JSON', seed), JSON.stringify(session))
+    await page.goto(sim.url + '/#/pages/statistics/index', { waitUntil: 'commit' })
+    const handle = await page.waitForFunction(
+      (n) => (document.querySelectorAll('[data-block][data-drawn]').length >= n ? performance.now() : false),
+      BLOCKS,
+      { polling: 'raf', timeout: 60_000 },
+    )
+    return await handle.jsonValue()
+  } finally {
+    await page.context().close()
+  }
+}
+
+export default {
+  name: 'cockpit: open to all five blocks drawn',
+  measure: measureCockpit,
+}
+
+// on its own: a sim on the existing build, a browser, five runs at 4x CPU slowdown
+if (process.argv[1] && import.meta.url === pathToFileURL(resolve(process.argv[1])).href) {
+  const { spawn } = await import('node:child_process')
+  const { chromium } = await import('playwright-core')
+  const { CHROMIUM_ARGS, PHONE_CONTEXT, findChromium } = await import('../lib/chromium.mjs')
+  const dist = resolve(process.env.BENCH_DIST || join(ROOT, 'dist'))
+  const child = spawn(process.execPath, ['--import', 'tsx', 'sim/main.ts', '--port', '0', '--quiet', '--dist', dist], {
+    cwd: ROOT,
+    stdio: ['ignore', 'pipe', 'inherit'],
+  })
+  const url = await new Promise((ok, fail) => {
+    let out = ''
+    child.stdout.on('data', (c) => {
+      out += c
+      const m = /sim ready on (http:\/\/[^\s/]+)/.exec(out)
+      if (m) ok(m[1])
+    })
+    child.on('exit', (code) => fail(new Error(`the sim exited (${code})`)))
+  })
+  const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS })
+  const newPage = async () => {
+    const context = await browser.newContext(PHONE_CONTEXT)
+    const page = await context.newPage()
+    const cdp = await context.newCDPSession(page)
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+    return page
+  }
+  try {
+    const size = cockpitSize(dist)
+    if (size) {
+      console.log(`cockpit chunk: ${(size.bytes / KB).toFixed(1)} KB gzip (${size.files.length} files); ${(size.openedBytes / KB).toFixed(1)} KB beyond the entry`)
+    }
+    sizeShown = true
+    const runs = []
+    for (let i = 0; i < 5; i++) runs.push(await measureCockpit({ sim: { url }, newPage }))
+    const sorted = [...runs].sort((a, b) => a - b)
+    console.log(`cockpit drawn: median ${Math.round(sorted[2])} ms (runs: ${runs.map(Math.round).join(', ')})`)
+  } finally {
+    await browser.close()
+    child.kill('SIGTERM')
+  }
+}

@@ -1,0 +1,52 @@
+import { describe, expect, it } from 'vitest'
+import { categoryBars, columnOption, lastMonths, pieOption } from './figures'
+
+describe('category bars', () => {
+  it.each([
+    [[5, 3, 2], 10, [50, 30, 20]],
+    [[1, 2], 3, [33, 66]],
+    [[0, 0], 0, [0, 0]],
+  ])('counts %o give a total of %i and bars at %o percent', (counts, total, percents) => {
+    const r = categoryBars(counts.map((typeTotal, i) => ({ category: 'C' + i, typeTotal })))
+    expect(r.total).toBe(total)
+    expect(r.bars.map((b) => b.percent)).toEqual(percents)
+  })
+
+  it('names a category without a name "未知设备" and keeps the order received', () => {
+    const r = categoryBars([{ category: '电梯', typeTotal: 1 }, { category: '', typeTotal: 2 }, { category: null, typeTotal: 1 }])
+    expect(r.bars.map((b) => b.name)).toEqual(['电梯', '未知设备', '未知设备'])
+  })
+
+  it('a missing list shows no bars', () => {
+    expect(categoryBars(null)).toEqual({ total: 0, bars: [] })
+  })
+})
+
+describe('months of the consumption charts', () => {
+  it.each([
+    [new Date(2024, 2, 31), '2023-04', '2024-03'],
+    [new Date(2024, 0, 1), '2023-02', '2024-01'],
+    [new Date(2023, 11, 15), '2023-01', '2023-12'],
+  ])('opened on %s they run from %s to %s', (now, first, last) => {
+    const months = lastMonths(now)
+    expect(months).toHaveLength(12)
+    expect([months[0], months[11]]).toEqual([first, last])
+    expect(new Set(months).size).toBe(12)
+  })
+})
+
+describe('chart options', () => {
+  it('has no series before the figures arrive', () => {
+    expect(pieOption({ slices: null, palette: ['#2C72FF'] }).series).toEqual([])
+    expect(columnOption(lastMonths(), null).series).toEqual([])
+  })
+
+  it('shows at most six month labels of twelve', () => {
+    const o = columnOption(lastMonths(), { name: '水耗', values: [1], color: '#46D79D', labelSize: 8 })
+    const months = o.xAxis.data
+    const shown = months.filter((_, i) => o.xAxis.axisLabel.interval(i))
+    expect(shown).toHaveLength(6)
+    expect(shown[5]).toBe(months[11])
+    expect(o.series[0]).toMatchObject({ name: '水耗', itemStyle: { color: '#46D79D' } })
+  })
+})
