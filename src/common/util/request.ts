@@ -32,6 +32,8 @@ export interface RequestOptions {
   isLoading?: boolean
   /** toast GraphQL errors and non-200 replies (default true) */
   toastFlag?: boolean
+  /** the session token to send in place of the stored one (a session record not stored yet) */
+  token?: string
 }
 
 export type ReplyCode = 'SUCCESS' | 200 | '200' | 'NO_SESSION' | 'ILLEGAL_ACCESS' | 'SYSTEM_ERROR' | 'CUSTOMIZE_ERROR' | string | number
@@ -76,8 +78,8 @@ export function formatUrl(options: Pick<RequestOptions, 'url'>, urlType: UrlType
   return isUnder(url, config.DeviceCtrlUrl) ? url : config.DeviceCtrlUrl + url
 }
 
-function withToken(address: string): string {
-  const token = getToken()
+function withToken(address: string, own?: string): string {
+  const token = own ?? getToken()
   if (!token) return address
   return address + (address.includes('?') ? '&' : '?') + 'token=' + encodeURIComponent(token)
 }
@@ -164,7 +166,7 @@ export async function request<T = any>(options: RequestOptions): Promise<T> {
     let reply
     try {
       reply = await httpRequest({
-        url: withToken(address),
+        url: withToken(address, options.token),
         method: options.type || 'POST',
         header: buildHeader(options.header),
         data: options.data ?? {},
