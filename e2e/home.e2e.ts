@@ -116,6 +116,29 @@ describe('menu and counts', () => {
   })
 })
 
+describe('scan', () => {
+  it.each([
+    ['https://park.example/label?type=building&value=LT-1-102', '#/pages/scan-result/scan-result?type=building&value=LT-1-102'],
+    ['https://park.example/label?type=facility&value=SB-1-001&x=1', '#/pages/scan-result/scan-result?type=facility&value=SB-1-001'],
+  ])('opens the scan-result hub for %s', async (text, hash) => {
+    const page = await openHome('weixiu')
+    await page.evaluate((result) => (window.__ltScan = () => ({ result, scanType: 'QR_CODE' })), text)
+    await page.locator('.lt-header__scan').click()
+    // the hub is another engineer's page: it opens, or the route tells it is not open yet
+    await expect.poll(async () => (await page.evaluate(() => location.hash)) === hash || (await toast(page, '该功能暂未开放').count()) > 0).toBe(true)
+    await page.context().close()
+  })
+
+  it('tells an unreadable code', async () => {
+    const page = await openHome('weixiu')
+    await page.evaluate(() => (window.__ltScan = () => ({ result: 'type=building&value=P001', scanType: 'QR_CODE' })))
+    await page.locator('.lt-header__scan').click()
+    await toast(page, '无法识别二维码').waitFor()
+    expect(await page.evaluate(() => location.hash)).toBe('#/pages/home/index/index')
+    await page.context().close()
+  })
+})
+
 describe('work-order tabs', () => {
   it('lists the cards of each tab with the buttons of their status', async () => {
     const page = await openHome('weixiu')
