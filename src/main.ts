@@ -8,7 +8,8 @@ import { installShared } from '@/common/install'
 import { noOpen } from '@/common/util/dialogs'
 import { launch } from '@/common/app'
 
-const pageModules = import.meta.glob('./pages/**/*.vue') as Record<string, () => Promise<{ default: Component }>>
+// only route pages are chunks of their own; a page's components go with it
+const pageModules = import.meta.glob(['./pages/**/*.vue', '!./pages/**/components/**']) as Record<string, () => Promise<{ default: Component }>>
 const loaders: Record<string, () => Promise<{ default: Component }>> = {}
 for (const [file, load] of Object.entries(pageModules)) {
   // ./pages/home/index/index.vue -> pages/home/index/index

@@ -26,7 +26,10 @@ let vantDialog: Promise<typeof import('vant/es/dialog/index')> | null = null
 
 function toastModule() {
   if (!vantToast) {
-    vantToast = Promise.all([import('vant/es/toast/index'), import('vant/es/toast/style/index')]).then(([m]) => {
+    // the popup's stylesheet must come before the toast's, which overrides it
+    vantToast = import('vant/es/popup/style/index')
+      .then(() => Promise.all([import('vant/es/toast/index'), import('vant/es/toast/style/index')]))
+      .then(([m]) => {
       m.allowMultipleToast(true)
       return m
     })
@@ -36,7 +39,9 @@ function toastModule() {
 
 function dialogModule() {
   if (!vantDialog) {
-    vantDialog = Promise.all([import('vant/es/dialog/index'), import('vant/es/dialog/style/index')]).then(([m]) => m)
+    vantDialog = import('vant/es/popup/style/index')
+      .then(() => Promise.all([import('vant/es/dialog/index'), import('vant/es/dialog/style/index')]))
+      .then(([m]) => m)
   }
   return vantDialog
 }
