@@ -1,0 +1,137 @@
+// The material lines of a repair order, as the material list editor adds them:
+// price and quantity stay the texts typed, the total is their product with two
+// decimals, rounded half up (0.125 -> 0.13), computed on the decimal digits so
+// that no floating-point noise moves a cent. A price or quantity that is not a
+// plain decimal number counts as not entered: no line ever gets "NaN".
+import type { RepairMaterial } from '@/common/api'
+
+/** The event by which the editor hands its whole list back after every change. */
+export const MATE_EVENT = 'getMateInfo'
+
+export type MaterialLine = RepairMaterial & Record<string, unknown>
+
+/** A decimal text as digits and a scale: "12.5" -> 125n, 1. Null when it is no plain decimal number. */
+function decimal(text: unknown): { digits: bigint; scale: number } | null {
+  if (typeof text !== 'string' && typeof text !== 'number') return null
+  const s = String(text).trim()
+  const m = /^([+-]?)(\d*)(?:\.(\d*))?$/.exec(s)
+  if (!m || (m[2] === '' && (m[3] ?? '') === '')) return null
+  const frac = m[3] ?? ''
+  const digits = BigInt((m[2] || '0') + frac) * (m[1] === '-' ? -1n : 1n)
+  return { digits, scale: frac.length }
+}
+
+/** Whether the text is a number the editor can multiply. */
+export function isNumberText(text: unknown): boolean {
+  return decimal(text) !== null
+}
+
+/** price × num with exactly two decimals, halfway cases to the larger value; "" when either is no number. */
+export function lineTotal(price: unknown, num: unknown): string {
+  const a = decimal(price)
+  const b = decimal(num)
+  if (!a || !b) return ''
+  let value = a.digits * b.digits
+  let scale = a.scale + b.scale
+  if (scale < 2) {
+    value *= 10n ** BigInt(2 - scale)
+    scale = 2
+  }
+  if (scale > 2) {
+    const div = 10n ** BigInt(scale - 2)
+    // floor((value + div/2) / div), with floor also for negative values
+    const shifted = value * 2n + div
+    const den = div * 2n
+    value = shifted >= 0n ? shifted / den : -((-shifted + den - 1n) / den)
+  }
+  const negative = value < 0n
+  const abs = (negative ? -value : value).toString().padStart(3, '0')
+  return (negative ? '-' : '') + abs.slice(0, -2) + '.' + abs.slice(-2)
+}
+
+/** What a line shows under its name: "12.5元 x 3(个) = 37.50元" (the product from price and num, not from total). */
+export function lineText(line: Partial<MaterialLine>): string {
+  const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
+  const total = lineTotal(line.price, line.num) || text(line.total)
+  return text(line.price) + '元 x ' + text(line.num) + '(' + text(line.unit) + ') = ' + total + '元'
+}
+
+/** The wording of one editor page. */
+export interface MaterialWording {
+  header: string
+  heading: string
+  nameLabel: string
+  namePlaceholder: string
+  pricePlaceholder: string
+  numPlaceholder: string
+  noName: string
+  noPrice: string
+  noNum: string
+  noUnit: string
+}
+
+/** Device repair orders ("材料"). */
+export const DEVICE_WORDING: MaterialWording = {
+  header: '工单材料',
+  heading: '添加材料',
+  nameLabel: '材料名称：',
+  namePlaceholder: '请输入材料名称',
+  pricePlaceholder: '请输入材料单价',
+  numPlaceholder: '请输入材料所需数量',
+  noName: '请输入材料名称',
+  noPrice: '请输入材料单价',
+  noNum: '请输入材料数量',
+  noUnit: '请输入材料单位',
+}
+
+/** Service repair orders ("物料"). */
+export const SERVICE_WORDING: MaterialWording = {
+  header: '维修物料',
+  heading: '添加物料',
+  nameLabel: '物料名称：',
+  namePlaceholder: '请输入物料名称',
+  pricePlaceholder: '请输入物料单价',
+  numPlaceholder: '请输入物料所需数量',
+  noName: '请输入物料名称',
+  noPrice: '请输入物料单价',
+  noNum: '请输入物料数量',
+  noUnit: '请输入物料单位',
+}
+
+export interface MaterialForm {
+  material_name: string
+  unit: string
+  price: string
+  num: string
+}
+
+/**
+ * The new line of the add form, or the message of the first missing field, in
+ * the order name, price, quantity, unit (a value is missing when it is the
+ * empty text; "0" passes; a price or quantity that is no number is missing).
+ */
+export function newLine(form: MaterialForm, w: MaterialWording): { line: RepairMaterial } | { message: string } {
+  if (form.material_name === '') return { message: w.noName }
+  if (form.price === '' || !isNumberText(form.price)) return { message: w.noPrice }
+  if (form.num === '' || !isNumberText(form.num)) return { message: w.noNum }
+  if (form.unit === '') return { message: w.noUnit }
+  return {
+    line: { material_name: form.material_name, unit: form.unit, price: form.price, num: form.num, total: lineTotal(form.price, form.num) },
+  }
+}
+
+/** The list handed in a query: the JSON text of an array; anything else is an empty list. */
+export function parseMaterials(text: unknown): MaterialLine[] {
+  if (typeof text !== 'string' || text === '') return []
+  try {
+    const list: unknown = JSON.parse(text)
+    return Array.isArray(list) ? list.filter((l): l is MaterialLine => !!l && typeof l === 'object') : []
+  } catch {
+    return []
+  }
+}
+
+/** The editor's address with the list percent-encoded, in view mode or edit mode. */
+export function editorUrl(page: string, list: readonly object[] | null | undefined, view = false): string {
+  return page + '?' + (view ? 'type=view&' : '') + 'mateList=' + encodeURIComponent(JSON.stringify(list ?? []))
+}

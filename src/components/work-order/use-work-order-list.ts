@@ -1,0 +1,174 @@
+// The state and triggers of a work-order list page: one search text for the
+// page, tabs by task status with the tab pager's paging, one month filter per
+// tab, pull-down, the kind's refresh event, and the entry parameters
+// property_code and tabType. The list component (work-order-list.vue) draws it;
+// a kind gives only its parameters:
+//
+//   useWorkOrderList({
+//     tabs: [{ title: '待接单', read: (p, ok, fail) => api.baseData_getMyTask_device_repair_accept(p, (d) => ok(d.taskAccepteList), fail) }, ...],
+//     refreshEvent: 'refreshDeviceRepair',
+//     propertyCode: 'search',  // or 'filter': sent as property_code, the search box stays empty
+//     paging: 'tap',           // or 'bottom': the end of a list reads the next page, a tap only a first one
+//     refresh: 'now',          // or 'nextShow': the event only empties the tabs
+//     stopDelay: 500,          // ms from the end of a load to the end of the pull indicator
+//   })
+import { ref, type Ref } from 'vue'
+import { $off, $on } from '@/platform/events'
+import { onLoad, onShow, onUnload } from '@/platform/page'
+import type { MyTask } from '@/common/kinds'
+import { useTabPager, type TabPager } from '@/pages/home/components/tab-pager'
+
+/** The parameters of one list read: start, and dateMonth, searchKey and property_code when set. */
+export interface ListParams {
+  start: number
+  dateMonth?: string
+  searchKey?: string
+  property_code?: string
+  [key: string]: string | number | undefined
+}
+
+export interface ListTab {
+  title: string
+  /** reads one page: ok with its rows, fail when the read failed (already reported) */
+  read: (params: ListParams, ok: (rows: MyTask[] | null | undefined) => void, fail: () => void) => void
+}
+
+export interface WorkOrderListOptions {
+  tabs: ListTab[]
+  /** the kind's app-wide refresh event */
+  refreshEvent: string
+  /** where an entry's property_code goes: the search box (default) or a hidden filter */
+  propertyCode?: 'search' | 'filter'
+  /** 'tap' (default): a tap reads the tab's next page; 'bottom': the end of a list does, a tap reads only a first page */
+  paging?: 'tap' | 'bottom'
+  /** 'now' (default): the refresh event empties the tabs and reloads the current one; 'nextShow': it only empties them */
+  refresh?: 'now' | 'nextShow'
+  /** ms from the end of a load to the end of the pull indicator (default 500) */
+  stopDelay?: number
+  /** whether a failed read ends the load like any other (default true; false keeps the pull indicator running) */
+  settleOnFail?: boolean
+  /** the tab that tabType "deal" selects (default 1; -1: ignored) */
+  dealTab?: number
+}
+
+export interface WorkOrderList {
+  pager: TabPager<MyTask, { read: ListTab['read'] }>
+  searchKey: Ref<string>
+  /** the hidden property_code filter ('filter' entries) */
+  propertyCode: Ref<string>
+  /** month "YYYY-MM" per tab position, "" for none */
+  months: Ref<string[]>
+  /** a pull-down refresh is running */
+  triggered: Ref<boolean>
+  search: () => void
+  tap: (index: number) => void
+  swipe: (index: number) => void
+  bottom: () => void
+  pull: () => void
+  pickMonth: (month: string) => void
+  resetMonth: () => void
+  /** empty every tab and read the current one from its first row (a card's roll-back told its host) */
+  reload: () => void
+  /** what the kind's refresh event does */
+  onRefreshEvent: () => void
+}
+
+export function useWorkOrderList(options: WorkOrderListOptions): WorkOrderList {
+  const searchKey = ref('')
+  const propertyCode = ref('')
+  const months = ref<string[]>(options.tabs.map(() => ''))
+  const triggered = ref(false)
+  const stopDelay = options.stopDelay ?? 500
+  const settleOnFail = options.settleOnFail !== false
+  let failed = false
+
+  const pager = useTabPager<MyTask, { read: ListTab['read'] }>({
+    tabs: options.tabs.map((t) => ({ title: t.title, read: t.read })),
+    read: (tab, start, ok, fail) => {
+      const params: ListParams = { start }
+      const month = months.value[tab.index]
+      if (month) params.dateMonth = month
+      if (searchKey.value) params.searchKey = searchKey.value
+      if (propertyCode.value) params.property_code = propertyCode.value
+      tab.read(params, ok, () => {
+        failed = true
+        fail()
+      })
+    },
+    onSettled: () => {
+      const stop = settleOnFail || !failed
+      failed = false
+      if (!stop) return
+      if (stopDelay > 0) setTimeout(() => (triggered.value = false), stopDelay)
+      else triggered.value = false
+    },
+  })
+
+  const paging = options.paging ?? 'tap'
+
+  function search(): void {
+    pager.resetPaging()
+    pager.load(true)
+  }
+
+  function tap(index: number): void {
+    pager.tabIndex.value = index
+    pager.load(paging === 'bottom')
+  }
+
+  function swipe(index: number): void {
+    pager.tabIndex.value = index
+  }
+
+  function bottom(): void {
+    if (paging === 'bottom') pager.load()
+  }
+
+  function pull(): void {
+    if (triggered.value) return
+    triggered.value = true
+    pager.resetPaging()
+    pager.load(true)
+  }
+
+  function pickMonth(month: string): void {
+    const i = pager.tabIndex.value
+    if (months.value[i] === month) return
+    months.value[i] = month
+    pager.empty()
+    pager.load()
+  }
+
+  function resetMonth(): void {
+    const i = pager.tabIndex.value
+    if (!months.value[i]) return
+    months.value[i] = ''
+    pager.empty()
+    pager.load()
+  }
+
+  function reload(): void {
+    pager.empty()
+    pager.load(true)
+  }
+
+  function onRefreshEvent(): void {
+    if ((options.refresh ?? 'now') === 'now') reload()
+    else pager.empty()
+  }
+
+  onLoad((query) => {
+    const code = query.property_code ?? ''
+    if (code) {
+      if ((options.propertyCode ?? 'search') === 'search') searchKey.value = code
+      else propertyCode.value = code
+    }
+    const dealTab = options.dealTab ?? 1
+    if (query.tabType === 'deal' && dealTab >= 0 && dealTab < options.tabs.length) pager.tabIndex.value = dealTab
+    $on(options.refreshEvent, onRefreshEvent)
+  })
+  onShow(() => pager.load(true))
+  onUnload(() => $off(options.refreshEvent, onRefreshEvent))
+
+  return { pager, searchKey, propertyCode, months, triggered, search, tap, swipe, bottom, pull, pickMonth, resetMonth, reload, onRefreshEvent }
+}
