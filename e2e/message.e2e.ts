@@ -1,0 +1,71 @@
+// The message tab: open device alarms, ignoring and answering them.
+import { describe, it, expect } from 'vitest'
+import type { Page } from 'playwright-core'
+import { newPhonePage, screenshot, useSimSuite } from './harness'
+
+const t = useSimSuite({ browser: true })
+const MESSAGE = '/#/pages/home/message/message'
+
+async function openAs(account: string): Promise<Page> {
+  const page = await newPhonePage(t.browser, t.sim.url, { seedSession: await t.sim.login(account), path: MESSAGE })
+  await page.getByText('消息', { exact: true }).first().waitFor()
+  return page
+}
+
+const cards = (page: Page) => page.locator('.msg__card')
+const alarmReads = async () => (await t.sim.log()).filter((r) => r.path === '/api3/graphql' && JSON.stringify(r.body).includes('baseData_getPdDevicAlarm'))
+const replies = async () => (await t.sim.log()).filter((r) => r.path === '/api3/pdDeviceAlarm/reply')
+
+describe('message tab', () => {
+  it('a repair worker sees the open alarms with their buttons, and ignoring one reads the list again', async () => {
+    const page = await openAs('weixiu')
+    await expect.poll(() => cards(page).count()).toBe(9)
+    const first = cards(page).first()
+    for (const text of ['设备告警', '通知内容：', '忽略', '响应']) await expect.poll(() => first.getByText(text).first().isVisible()).toBe(true)
+    expect(await first.locator('.msg__notify').evaluate((el) => getComputedStyle(el).color)).toBe('rgb(223, 1, 8)')
+    await page.locator('.van-toast--loading').waitFor({ state: 'hidden' })
+    await screenshot(page, 'message-alarms')
+    const read = (await alarmReads())[0]
+    expect(JSON.stringify(read.body)).toContain('start:0,limit:30,alarm_status:\\"0\\"')
+
+    const firstDescribe = await first.locator('.msg__describe').textContent()
+    // cancelled: nothing is posted
+    await first.getByRole('button', { name: '忽略' }).click()
+    await page.locator('.van-dialog', { hasText: '确定忽略该告警信息？' }).waitFor()
+    await page.locator('.van-dialog__cancel').click()
+    await page.waitForTimeout(300)
+    expect(await replies()).toHaveLength(0)
+
+    const readsBefore = (await alarmReads()).length
+    await first.getByRole('button', { name: '忽略' }).click()
+    await page.locator('.van-dialog', { hasText: '确定忽略该告警信息？' }).waitFor()
+    await page.locator('.van-dialog__confirm').click()
+    await expect.poll(() => cards(page).count()).toBe(8)
+    const posted = await replies()
+    expect(posted).toHaveLength(1)
+    expect(posted[0].body).toEqual({ alarm_id: expect.any(String), result: '0' })
+    expect((await alarmReads()).length).toBe(readsBefore + 1)
+    expect(await cards(page).locator('.msg__describe').allTextContents()).not.toContain(firstDescribe)
+    await page.context().close()
+  })
+
+  it('answering sends result "1"', async () => {
+    const page = await openAs('zhuguan')
+    await expect.poll(() => cards(page).count()).toBe(9)
+    await cards(page).nth(2).getByRole('button', { name: '响应' }).click()
+    await page.locator('.van-dialog', { hasText: '确定响应该告警信息？' }).waitFor()
+    await page.locator('.van-dialog__confirm').click()
+    await expect.poll(() => cards(page).count()).toBe(8)
+    expect((await replies())[0].body).toMatchObject({ result: '1' })
+    await page.context().close()
+  })
+
+  it('a user without the device repair right sees the empty list view and nothing is read', async () => {
+    const page = await openAs('xuncha')
+    await page.getByText('哎呀，该界面暂无内容~').waitFor()
+    await page.waitForTimeout(300)
+    expect(await alarmReads()).toHaveLength(0)
+    await screenshot(page, 'message-empty')
+    await page.context().close()
+  })
+})
