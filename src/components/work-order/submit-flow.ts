@@ -94,6 +94,12 @@ export async function submitAction(options: SubmitOptions): Promise<{ ok: true; 
   return { ok: true, result }
 }
 
+/** The title and subtitle of a result page for one result type. */
+export interface ResultText {
+  title: string
+  subtitle: string
+}
+
 /** "/pages/facility-fix/facility-fix-finish" + "apply" -> "...?type=apply" */
 export function resultPage(page: string, type: string): string {
   return page + '?type=' + encodeURIComponent(type)

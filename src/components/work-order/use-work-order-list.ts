@@ -30,7 +30,7 @@ export interface ListParams {
 export interface ListTab {
   title: string
   /** reads one page: ok with its rows, fail when the read failed (already reported) */
-  read: (params: ListParams, ok: (rows: MyTask[] | null | undefined) => void, fail: () => void) => void
+  read: (params: ListParams, ok: (rows: readonly object[] | null | undefined) => void, fail: () => void) => void
 }
 
 export interface WorkOrderListOptions {
@@ -90,7 +90,7 @@ export function useWorkOrderList(options: WorkOrderListOptions): WorkOrderList {
       if (month) params.dateMonth = month
       if (searchKey.value) params.searchKey = searchKey.value
       if (propertyCode.value) params.property_code = propertyCode.value
-      tab.read(params, ok, () => {
+      tab.read(params, (rows) => ok(rows as MyTask[] | null | undefined), () => {
         failed = true
         fail()
       })

@@ -1,0 +1,33 @@
+// The parameters of a kind's accept page (accept-page.vue).
+import type { WorkerEntry } from '@/common/api'
+import type { Check } from './submit-flow'
+
+export type AcceptMode = 'take' | 'dispatch'
+
+export interface AcceptKind<R = Record<string, unknown>> {
+  /** the query parameter of the order's id */
+  idParam: string
+  /** the record's id field, sent by both actions */
+  idField: string
+  /** the single-record read: ok with the record */
+  read: (id: string, ok: (record: R | null | undefined) => void) => void
+  /** the record field of the status (default "status") */
+  statusField?: string
+  /** the status in which the order may be accepted */
+  waitStatus: string
+  takingRight: string
+  dispatchRight: string
+  /** the candidate workers, read in dispatch mode */
+  readWorkers: (record: R, ok: (workers: WorkerEntry[] | null | undefined) => void) => void
+  takingUrl: string
+  dispatchUrl: string
+  events: readonly string[]
+  /** the result page with its type */
+  result: string
+  /** the mode before the record arrives (default take) */
+  startMode?: AcceptMode
+  /** checks of the kind's further fields, before the worker's (dispatch) or alone (take) */
+  checks?: (mode: AcceptMode) => Check[]
+  /** further body fields, after the id (and receiver_id) */
+  body?: (mode: AcceptMode) => Record<string, unknown>
+}
