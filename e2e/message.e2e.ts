@@ -69,3 +69,36 @@ describe('message tab', () => {
     await page.context().close()
   })
 })
+
+describe('notices', () => {
+  it('a notice from the home strip opens whole, with its "&" and line breaks, and without department or time', async () => {
+    const page = await newPhonePage(t.browser, t.sim.url, { seedSession: await t.sim.login('weixiu'), path: '/#/pages/home/index/index' })
+    const item = page.locator('.home__notice-item', { hasText: '关于园区配电房例行检修停电的通知' })
+    await item.waitFor()
+    await item.click()
+    const detail = page.locator('[data-page="pages/notice/notice-detail"]')
+    await detail.waitFor()
+    expect(await detail.locator('.notice__title').textContent()).toBe('关于园区配电房例行检修停电的通知')
+    expect(await detail.locator('.notice__content').textContent()).toBe(
+      '因配电房例行检修，A栋、B栋将于本周六 08:00-12:00 停电。\n请各单位提前做好准备 & 保存好工作资料。',
+    )
+    expect((await detail.locator('.notice__meta').textContent())!.trim()).toBe('')
+    await screenshot(page, 'notice-detail')
+    await page.context().close()
+  })
+
+  it('the notice list shows every notice with its time and excerpt; a tap shows it with department and time', async () => {
+    const page = await newPhonePage(t.browser, t.sim.url, { seedSession: await t.sim.login('weixiu'), path: '/#/pages/notice/notice-index' })
+    const boxes = page.locator('.notice-list__box')
+    await expect.poll(() => boxes.count()).toBe(3)
+    expect(await page.locator('.notice-list__clock').allTextContents()).toEqual(['09:00', '14:30', '10:00'])
+    await page.locator('.van-toast--loading').waitFor({ state: 'hidden' })
+    await screenshot(page, 'notice-index')
+    await boxes.nth(1).click()
+    const detail = page.locator('[data-page="pages/notice/notice-detail"]')
+    await detail.waitFor()
+    expect(await detail.locator('.notice__content').textContent()).toBe('本月25日下午三点举行消防演练，集合地点：中心广场#1号门。参与率=100%为目标。')
+    expect(await detail.locator('.notice__time').textContent()).toBe('2024-05-18 14:30')
+    await page.context().close()
+  })
+})
