@@ -119,7 +119,7 @@ class Failed {
 }
 
 /** Reads a reply; returns the payload or throws Failed after reporting. */
-function readReply(statusCode: number, body: unknown, toastFlag: boolean): unknown {
+function readReply(statusCode: number, body: unknown, toastFlag: boolean, ownToken = false): unknown {
   const env: ReplyEnvelope = isEnvelope(body) ? body : {}
   if (statusCode !== 200) {
     if (toastFlag) toast(present(env.message) ? env.message : NETWORK_FAILED)
@@ -134,7 +134,9 @@ function readReply(statusCode: number, body: unknown, toastFlag: boolean): unkno
   }
   const code = env.code
   if (code === 'NO_SESSION' || code === 'ILLEGAL_ACCESS') {
-    sessionExpired()
+    // a token handed in by the caller is not the stored session: its expiry must not sign that session out
+    if (ownToken) toast(SESSION_EXPIRED)
+    else sessionExpired()
     throw new Failed()
   }
   const success = !present(code) || code === 0 || code === 'SUCCESS' || code === 200 || code === '200'
@@ -177,7 +179,7 @@ export async function request<T = any>(options: RequestOptions): Promise<T> {
       toast(NETWORK_FAILED)
       throw new Failed(err as HttpFailure)
     }
-    return readReply(reply.statusCode, reply.data, toastFlag) as T
+    return readReply(reply.statusCode, reply.data, toastFlag, options.token !== undefined) as T
   } catch (err) {
     if (err instanceof Failed) throw err.record
     throw err

@@ -133,4 +133,16 @@ describe('company binding page', () => {
     expect(stored()).toBe(JSON.stringify(STORED))
     expect(mocks.reLaunch).not.toHaveBeenCalled()
   })
+
+  it('a handed record whose session has expired does not sign the stored session out', async () => {
+    fakes.store.set('loginInfo_JSON', JSON.stringify(STORED))
+    const w = await openPage({ loginInfo: JSON.stringify(PASSED) })
+    await fill(w, company)
+    fakes.net.reply({ statusCode: 200, data: { code: 'NO_SESSION', message: '会话已失效' } })
+    await tap(w)
+    expect(toasts()).toEqual(['会话超时，请重新登录'])
+    expect(fakes.ui.modals).toHaveLength(0)
+    expect(stored()).toBe(JSON.stringify(STORED))
+    expect(mocks.reLaunch).not.toHaveBeenCalled()
+  })
 })
