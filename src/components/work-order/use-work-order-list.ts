@@ -14,7 +14,8 @@
 //   })
 import { ref, type Ref } from 'vue'
 import { $off, $on } from '@/platform/events'
-import { onLoad, onShow, onUnload } from '@/platform/page'
+import { onUnload } from '@/platform/page'
+import { onPageLoad, onPageShow } from './page-hooks'
 import type { MyTask } from '@/common/kinds'
 import { useTabPager, type TabPager } from '@/pages/home/components/tab-pager'
 
@@ -157,7 +158,7 @@ export function useWorkOrderList(options: WorkOrderListOptions): WorkOrderList {
     else pager.empty()
   }
 
-  onLoad((query) => {
+  onPageLoad((query) => {
     const code = query.property_code ?? ''
     if (code) {
       if ((options.propertyCode ?? 'search') === 'search') searchKey.value = code
@@ -167,7 +168,7 @@ export function useWorkOrderList(options: WorkOrderListOptions): WorkOrderList {
     if (query.tabType === 'deal' && dealTab >= 0 && dealTab < options.tabs.length) pager.tabIndex.value = dealTab
     $on(options.refreshEvent, onRefreshEvent)
   })
-  onShow(() => pager.load(true))
+  onPageShow(() => pager.load(true))
   onUnload(() => $off(options.refreshEvent, onRefreshEvent))
 
   return { pager, searchKey, propertyCode, months, triggered, search, tap, swipe, bottom, pull, pickMonth, resetMonth, reload, onRefreshEvent }
