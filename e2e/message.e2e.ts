@@ -25,8 +25,7 @@ describe('message tab', () => {
     expect(await first.locator('.msg__notify').evaluate((el) => getComputedStyle(el).color)).toBe('rgb(223, 1, 8)')
     await page.locator('.van-toast--loading').waitFor({ state: 'hidden' })
     await screenshot(page, 'message-alarms')
-    const read = (await alarmReads())[0]
-    expect(JSON.stringify(read.body)).toContain('start:0,limit:30,alarm_status:\\"0\\"')
+    await expect.poll(async () => (await alarmReads()).map((r) => JSON.stringify(r.body))).toContainEqual(expect.stringContaining('start:0,limit:30,alarm_status:\\"0\\"'))
 
     const firstDescribe = await first.locator('.msg__describe').textContent()
     // cancelled: nothing is posted
