@@ -47,6 +47,22 @@ async function pullDown(page: Page): Promise<void> {
   await cdp.detach()
 }
 
+/** Swipe the lists left with the finger, to the next tab. */
+async function swipeLeft(page: Page): Promise<void> {
+  // the modal loading indicator (the update check at launch) would take the touches
+  await page.waitForFunction(() => [...document.querySelectorAll<HTMLElement>('.van-toast')].every((el) => getComputedStyle(el).display === 'none'), null, { timeout: 8000 })
+  const box = await list(page, 0).boundingBox()
+  const y = (box?.y ?? 400) + 60
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 320, y }] })
+  for (let x = 300; x >= 40; x -= 20) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] })
+    await page.waitForTimeout(16)
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
+}
+
 describe('menu and counts', () => {
   it('shows the rows of a repair worker with the counts of their open work', async () => {
     const page = await openHome('weixiu')
@@ -159,6 +175,16 @@ describe('work-order tabs', () => {
     await tab(page, '待处理').click()
     await page.waitForTimeout(300)
     expect(taskReads(await t.sim.log())).toEqual([])
+    await page.context().close()
+  })
+
+  it('a swipe to a tab never loaded loads it as a tap would', async () => {
+    const page = await openHome('weixiu')
+    await cards(page, 0).first().waitFor()
+    await swipeLeft(page)
+    await expect.poll(() => tab(page, '待处理').getAttribute('aria-selected')).toBe('true')
+    await expect.poll(() => cards(page, 1).filter({ hasText: '报事报修' }).count()).toBeGreaterThan(0)
+    expect(taskReads(await t.sim.log()).some((q) => q.includes('taskStatus:DEAL'))).toBe(true)
     await page.context().close()
   })
 
