@@ -4,7 +4,7 @@
 import { describe, it, expect } from 'vitest'
 import type { Page } from 'playwright-core'
 import { newPhonePage, screenshot, useSimSuite, type LoginInfo } from './harness'
-import { simGateGid } from '../scripts/vite/sim-env'
+import { simDeviceKeys, simGateGid } from '../scripts/vite/sim-env'
 
 const PAGE = '/#/pages/device-control/index'
 const t = useSimSuite({ browser: true })
@@ -40,6 +40,13 @@ async function pickKind(page: Page, name: string): Promise<void> {
   await page.waitForTimeout(400)
   await page.locator('.van-picker__confirm').click()
   await expect.poll(() => page.locator('[data-field="kind"] .dc-select__text').textContent()).toBe(name)
+}
+
+/** The position of the card of a named device. */
+async function positionOf(page: Page, name: string): Promise<number> {
+  const names = await page.locator('.dc-card__name').allTextContents()
+  expect(names).toContain(name)
+  return names.indexOf(name)
 }
 
 /** Tick cards by position, in the order given; gives their device names. */
@@ -86,6 +93,10 @@ describe('device commands', () => {
       names.map((n) => JSON.stringify({ func: '', interval: '15', doorId: codeOf(doors, n).device_code })),
     )
     expect(got.every((c) => c.service === 'io.zkteco.AccessControl' && c.hasToken)).toBe(true)
+    // the key went with every command, and not even the test log keeps it
+    const log = (await t.sim.log()).filter((r) => r.path.startsWith('/iot-gateway/'))
+    expect(log.map((r) => r.headers['x-hw-appkey'])).toEqual(['<set>', '<set>'])
+    for (const key of Object.values(simDeviceKeys)) expect(JSON.stringify(await t.sim.log())).not.toContain(key)
     // the popup has closed and the ticks stay for another command
     await expect.poll(() => page.locator('.mj-popup').isVisible()).toBe(false)
     await page.locator('.dc-footer').getByText('一键控制').click()
@@ -207,7 +218,96 @@ describe('device commands', () => {
   })
 })
 
+describe('what the user is told after a command', () => {
+  /** After a failed command: no success is shown and the popup stays open for another try. */
+  async function expectNoSuccess(page: Page, popup: string): Promise<void> {
+    await page.waitForTimeout(700)
+    expect(await toast(page, '操作成功').count()).toBe(0)
+    expect(await page.locator(popup).isVisible()).toBe(true)
+  }
+
+  it('a refused command shows no success: the popup and the ticks stay, and a second tap sends again', async () => {
+    const page = await open()
+    await tick(page, 0, 1)
+    await t.sim.faults({ kind: 'http500', match: '/iot-gateway/' })
+    await control(page, '打开')
+    await toast(page, '网络请求失败').waitFor()
+    await expect.poll(async () => (await gateway()).length).toBe(1)
+    await expectNoSuccess(page, '.mj-popup')
+    expect(await page.locator('.dc-card--on').count()).toBe(2)
+
+    await page.getByRole('button', { name: '打开' }).click()
+    await toast(page, '操作成功').waitFor()
+    expect(await gateway()).toHaveLength(3)
+    await expect.poll(() => page.locator('.mj-popup').isVisible()).toBe(false)
+  })
+
+  it("an air conditioner's settings wait for its switch, and success waits for both units", async () => {
+    const page = await open()
+    await pickKind(page, '空调')
+    await tick(page, 0, 1)
+    // the first command to arrive, a switch, is held back
+    await t.sim.faults({ kind: 'delay', ms: 1500, match: 'IDUteamworkcontrol' })
+    await control(page, '打开')
+    await toast(page, '操作成功').waitFor({ timeout: 8000 })
+    const got = await gateway()
+    expect(got).toHaveLength(4)
+    const unit = (c: Received) => JSON.stringify(c.payload.devices)
+    for (const u of new Set(got.map(unit))) {
+      const own = got.filter((c) => unit(c) === u).map((c) => Object.keys(c.payload.params as object)[0])
+      expect(own).toEqual(['control_t31', 'control_t40'])
+    }
+  })
+
+  it('a unit whose switch fails gets no settings', async () => {
+    const page = await open()
+    await pickKind(page, '空调')
+    await tick(page, 0, 1)
+    await t.sim.faults({ kind: 'http500', match: 'IDUteamworkcontrol' })
+    await control(page, '打开')
+    await toast(page, '网络请求失败').waitFor()
+    await expect.poll(async () => (await gateway()).length).toBe(2)
+    await expectNoSuccess(page, '.kt-popup')
+    const got = await gateway()
+    expect(got).toHaveLength(2)
+    expect(new Set(got.map((c) => JSON.stringify(c.payload.devices))).size).toBe(1)
+  })
+
+  it('an air conditioner registered without its device number is left out and named', async () => {
+    const page = await open()
+    await pickKind(page, '空调')
+    const bad = '3号楼2层新风机'
+    await tick(page, await positionOf(page, bad))
+    await control(page, '打开')
+    await toast(page, `设备信息不完整，未发送：${bad}`).waitFor()
+    expect(await page.locator('.kt-popup').isVisible()).toBe(true)
+    expect(await gateway()).toEqual([])
+
+    await page.locator('.kt-popup').getByText('关闭', { exact: true }).first().click()
+    const [good] = await tick(page, 0)
+    await control(page, '打开')
+    await toast(page, `操作成功，已跳过信息不完整的设备：${bad}`).waitFor()
+    const row = codeOf(await devicesOf('10131001'), good)
+    const got = await gateway()
+    expect(got).toHaveLength(2)
+    expect(got.every((c) => c.payload.gatewayNum === row.device_code.split('-')[1])).toBe(true)
+  })
+})
+
 describe('device list', () => {
+  it('drops a device page of the kind the user has already left', async () => {
+    const session: LoginInfo = await t.sim.login('xuncha')
+    // the door list asked for at load comes back after the user has picked lighting
+    await t.sim.faults({ kind: 'delay', ms: 2500, match: '/api3/graphql' })
+    const page = await newPhonePage(t.browser, t.sim.url, { seedSession: session, path: PAGE })
+    await pickKind(page, '照明')
+    await expect.poll(() => cards(page).count()).toBe(8)
+    await page.waitForTimeout(3000)
+    const names = await page.locator('.dc-card__name').allTextContents()
+    expect(names).toHaveLength(8)
+    expect(names.every((n) => n.includes('照明'))).toBe(true)
+  })
+
   it('pages by 40 when the list is scrolled to its bottom and clears the ticks', async () => {
     const page = await open()
     await expect.poll(() => cards(page).count()).toBe(40)

@@ -85,7 +85,8 @@ describe('statistics cockpit', () => {
         JSON.stringify({ dataFormat: 'yyyy-MM', dateType: 'months', dayNum: '12', isCrossDate: true, flag }),
       ),
     )
-    await page.locator('.van-toast--loading').waitFor({ state: 'hidden' })
+    // a loading indicator may be on its way in while the last one fades out: wait until none shows
+    await expect.poll(() => page.locator('.van-toast--loading:visible').count(), { timeout: 10000 }).toBe(0)
     await screenshot(page, 'statistics-top')
     await page.locator('.ck-section', { hasText: '能耗统计' }).scrollIntoViewIfNeeded()
     await screenshot(page, 'statistics-energy')
@@ -104,6 +105,7 @@ describe('statistics cockpit', () => {
     expect(await tile(page, '联网设备总数').textContent()).toBe('0')
     expect(await block(page, 'device-pie').locator('.ck-total').textContent()).toBe('0')
     expect(await block(page, 'device-pie').getAttribute('data-drawn')).toBeNull()
+    expect(await page.locator('.cockpit').textContent()).not.toContain('NaN')
     await block(page, 'consume').locator('xpath=self::*[@data-drawn]').waitFor()
   })
 })

@@ -122,6 +122,8 @@ function buildDevices(sites: SiteRow[]): DeviceRow[] {
     const building = sites.find((s) => s.site_code === floor.site_supe_code)!
     add(DEVICE_TYPES.aircon, `1-${gw}-${(i % 6) + 1}`, `${building.site_name}${floor.site_name}空调${i + 1}`, at, mac)
   }
+  // registered without its device number: the client must leave it out of every command
+  add(DEVICE_TYPES.aircon, '1-3', '3号楼2层新风机', 'S020102', '00:1A:2B:3C:4D:03')
 
   const zones: Array<[string, string, string]> = [
     ['RV2031', '1', 'S0103'], ['RV2031', '2', 'S0103'], ['RV2031', '3', 'S0103'],

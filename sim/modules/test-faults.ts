@@ -23,7 +23,8 @@ export interface LoggedRequest {
   /** whether the address carried a token (its value is never kept) */
   hasToken: boolean
   body: unknown
-  headers: { 'x-hw-id'?: string; 'x-hw-appkey'?: string; 'content-type'?: string }
+  /** the gateway's app key is only noted as "<set>" when one was sent: no key is kept, even here */
+  headers: { 'x-hw-id'?: string; 'x-hw-appkey'?: '<set>'; 'content-type'?: string }
   time: number
 }
 
@@ -74,7 +75,11 @@ export default defineModule({
       query,
       hasToken: url.searchParams.has('token'),
       body: parse(body, contentType),
-      headers: { 'x-hw-id': header(req.headers['x-hw-id']), 'x-hw-appkey': header(req.headers['x-hw-appkey']), 'content-type': contentType || undefined },
+      headers: {
+        'x-hw-id': header(req.headers['x-hw-id']),
+        'x-hw-appkey': header(req.headers['x-hw-appkey']) ? '<set>' : undefined,
+        'content-type': contentType || undefined,
+      },
       time: Date.now(),
     })
     if (log.length > MAX_LOG) log.splice(0, log.length - MAX_LOG)

@@ -1,5 +1,13 @@
 import { describe, expect, it } from 'vitest'
-import { buildCommands, classList, defaultKtParam, type CommandInputs, type DeviceRow } from './commands'
+import {
+  buildCommands,
+  classList,
+  defaultKtParam,
+  sendCommands,
+  type Command,
+  type CommandInputs,
+  type DeviceRow,
+} from './commands'
 
 const GID = '0A1B2C3D-4E5F-6071-8293-A4B5C6D7E8F9'
 // 2024-03-05 09:07:02 local time
@@ -116,5 +124,110 @@ describe('buildCommands', () => {
       return r.ok ? r.commands[0].payload.presetId : null
     })
     expect(codes).toEqual(['L101', 'L103', 'L102'])
+  })
+})
+
+describe('devices whose rows lack a part of their payload', () => {
+  it.each([
+    ['空调', { device_code: '1-2', lighting_area_id: 'M' }],
+    ['空调', { device_code: '1--3', lighting_area_id: 'M' }],
+    ['空调', { device_code: '1-2-3-4', lighting_area_id: 'M' }],
+    ['空调', { device_code: '1-2-3', lighting_area_id: null }],
+    ['灌溉', { device_code: '', lighting_area_id: null }],
+    ['灌溉', { device_code: 'A100-', lighting_area_id: null }],
+    ['门禁', { device_code: null, lighting_area_id: null }],
+    ['照明', { device_code: 'L1', lighting_area_id: '' }],
+    ['车道闸', { device_code: 'R1', lighting_area_id: null }],
+    ['停车场门禁', { device_code: '', lighting_area_id: 'DEV1' }],
+  ])('%s %o is skipped and named, the others still go', (name, bad) => {
+    const good: Record<string, DeviceRow> = { 空调: air, 灌溉: zone, 门禁: door, 照明: light, 车道闸: gate, 停车场门禁: gate }
+    const broken = { ...(bad as unknown as DeviceRow), device_name: '坏设备' }
+    const result = buildCommands(kind(name), 1, [broken, good[name]], inputs(), GID, NOW)
+    if (!result.ok) throw new Error('refused')
+    expect(result.skipped).toEqual([broken])
+    // the good device gets exactly what it would get alone
+    const alone = buildCommands(kind(name), 1, [good[name]], inputs(), GID, NOW)
+    expect(alone.ok && alone.commands).toEqual(result.commands)
+    expect(JSON.stringify(result.commands)).not.toContain('null')
+  })
+
+  it('a gate without an area id is fine where the payload does not read it', () => {
+    const result = buildCommands(kind('停车场门禁'), 1, [{ device_code: 'G7', lighting_area_id: null }], inputs(), GID, NOW)
+    expect(result.ok && result.skipped).toEqual([])
+  })
+})
+
+describe('sendCommands', () => {
+  /** A gateway whose answers the test gives: key + payload text of every command sent, in sending order. */
+  function gateway() {
+    const sent: string[] = []
+    const answers: Array<(ok: boolean) => void> = []
+    const send = (key: string, payload: unknown) =>
+      new Promise<unknown>((resolve, reject) => {
+        sent.push(`${key}:${JSON.stringify((payload as { params?: unknown }).params ?? payload)}`)
+        answers.push((ok) => (ok ? resolve({}) : reject(undefined)))
+      })
+    return { sent, answers, send }
+  }
+  const settle = () => new Promise((r) => setTimeout(r, 0))
+
+  function airOn(): Command[] {
+    const result = buildCommands(kind('空调'), 1, [air, air2], inputs(), GID, NOW)
+    if (!result.ok) throw new Error('refused')
+    return result.commands
+  }
+
+  it("sends a unit's settings only once its switch has succeeded", async () => {
+    const g = gateway()
+    const outcome = sendCommands(airOn(), g.send)
+    await settle()
+    // both switches go at once, no settings yet
+    expect(g.sent).toEqual(['3:{"control_t31":1}', '3:{"control_t31":1}'])
+    g.answers[1](true)
+    await settle()
+    expect(g.sent).toHaveLength(3)
+    expect(g.sent[2]).toContain('"param_t1":260')
+    g.answers[0](true)
+    await settle()
+    expect(g.sent).toHaveLength(4)
+    g.answers[2](true)
+    g.answers[3](true)
+    expect(await outcome).toBe(true)
+  })
+
+  it('a unit whose switch failed gets no settings, and the tap is not a success', async () => {
+    const g = gateway()
+    const outcome = sendCommands(airOn(), g.send)
+    await settle()
+    g.answers[0](false)
+    g.answers[1](true)
+    await settle()
+    g.answers[2](true)
+    expect(await outcome).toBe(false)
+    expect(g.sent).toHaveLength(3)
+  })
+
+  it.each([
+    [[true, true, true], true],
+    [[true, false, true], false],
+    [[false, false, false], false],
+  ])('three gates answered %o: success %s, every command sent once', async (replies, success) => {
+    const rows = ['G1', 'G2', 'G3'].map((code) => ({ device_code: code, lighting_area_id: null }))
+    const built = buildCommands(kind('停车场门禁'), 1, rows, inputs(), GID, NOW)
+    if (!built.ok) throw new Error('refused')
+    const g = gateway()
+    const outcome = sendCommands(built.commands, g.send)
+    await settle()
+    expect(g.sent).toHaveLength(3)
+    replies.forEach((ok, i) => g.answers[i](ok))
+    expect(await outcome).toBe(success)
+    expect(g.sent).toHaveLength(3)
+  })
+
+  it('a send that throws counts as a failure', async () => {
+    const throwing = () => {
+      throw new Error('no entry')
+    }
+    expect(await sendCommands([{ key: '9', payload: {} }], throwing)).toBe(false)
   })
 })

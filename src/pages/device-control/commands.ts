@@ -80,9 +80,11 @@ export type ButtonValue = number | string
 export interface Command {
   key: string
   payload: Record<string, unknown>
+  /** position of the command of the same tap that must have succeeded before this one goes */
+  after?: number
 }
 
-export type DeviceRow = Pick<PdDeviceCardInfo, 'device_code' | 'lighting_area_id'>
+export type DeviceRow = Pick<PdDeviceCardInfo, 'device_code' | 'lighting_area_id'> & { device_name?: string }
 
 /** The time of one tap, taken once so that every device of the tap carries the same. */
 export interface TapTime {
@@ -186,11 +188,45 @@ export function lightingPayload(row: DeviceRow, preset: string, time: TapTime): 
   }
 }
 
-export type BuildResult = { ok: true; commands: Command[] } | { ok: false; message: string }
+const filled = (v: unknown) => v !== undefined && v !== null && String(v) !== ''
+
+/**
+ * Whether a row holds every part its kind's payload is made of: a code at all;
+ * an air conditioner's three parts "system-gateway-device"; an irrigation
+ * zone's serial number (and its zone, once a "-" is written); and the area,
+ * gateway or device id of lighting, air conditioning and lane barriers.
+ */
+export function rowComplete(type: KindType, row: DeviceRow): boolean {
+  if (!filled(row.device_code)) return false
+  const parts = String(row.device_code).split('-')
+  switch (type) {
+    case '3':
+      return parts.length === 3 && parts.every(filled) && filled(row.lighting_area_id)
+    case '4':
+      return filled(parts[0]) && (parts.length === 1 || filled(parts[1]))
+    case '5':
+    case '6':
+      return filled(row.lighting_area_id)
+    default:
+      return true
+  }
+}
+
+/** What the user is told about the devices a tap left out. */
+export function skippedMessage(skipped: readonly DeviceRow[], othersSent: boolean): string {
+  const names = skipped.map((r) => r.device_name || r.device_code || '未命名设备').join('、')
+  return othersSent ? `操作成功，已跳过信息不完整的设备：${names}` : `设备信息不完整，未发送：${names}`
+}
+
+export type BuildResult =
+  | { ok: true; commands: Command[]; skipped: DeviceRow[] }
+  | { ok: false; message: string }
 
 /**
  * The commands of one button tap: one per selected device in selection order
- * (two per air conditioner switched on: the switch, then its settings).
+ * (two per air conditioner switched on: the switch, then its settings, which
+ * waits for the switch). Devices whose rows lack a part of their payload are
+ * left out and handed back as skipped.
  */
 export function buildCommands(
   kind: DeviceKind,
@@ -203,31 +239,51 @@ export function buildCommands(
   const time = tapTime(now)
   const commands: Command[] = []
   const add = (key: string, payload: Record<string, unknown>) => commands.push({ key, payload })
+  if (kind.type === '4' && x !== 0 && inputs.guangGaiTime === '') return { ok: false, message: '请输入灌溉时长' }
+  const skipped = rows.filter((row) => !rowComplete(kind.type, row))
+  const usable = rows.filter((row) => rowComplete(kind.type, row))
   switch (kind.type) {
     case '4': {
       const start = x !== 0
-      if (start && inputs.guangGaiTime === '') return { ok: false, message: '请输入灌溉时长' }
-      for (const row of rows) add(gatewayKey('4', start), irrigationPayload(row, start, inputs.guangGaiTime))
+      for (const row of usable) add(gatewayKey('4', start), irrigationPayload(row, start, inputs.guangGaiTime))
       break
     }
     case '1':
-      for (const row of rows) add(gatewayKey('1'), doorPayload(row, inputs.menjingTime))
+      for (const row of usable) add(gatewayKey('1'), doorPayload(row, inputs.menjingTime))
       break
     case '2':
     case '6':
-      for (const row of rows) add(gatewayKey(kind.type), gatePayload(row, kind.type, x, time, gid))
+      for (const row of usable) add(gatewayKey(kind.type), gatePayload(row, kind.type, x, time, gid))
       break
     case '3': {
       const on = x === 1
-      for (const row of rows) {
+      for (const row of usable) {
         add(gatewayKey('3'), airSwitchPayload(row, on))
-        if (on) add(gatewayKey('3'), airSettingsPayload(row, inputs.ktParam))
+        // settings sent to a unit that is still off are lost: they wait for its switch
+        if (on) commands.push({ key: gatewayKey('3'), payload: airSettingsPayload(row, inputs.ktParam), after: commands.length - 1 })
       }
       break
     }
     case '5':
-      for (const row of rows) add(gatewayKey('5'), lightingPayload(row, String(x), time))
+      for (const row of usable) add(gatewayKey('5'), lightingPayload(row, String(x), time))
       break
   }
-  return { ok: true, commands }
+  return { ok: true, commands, skipped }
+}
+
+/**
+ * Sends one tap's commands together, each command with `after` once that
+ * command has succeeded. Resolves whether every command succeeded; a failure
+ * has been reported by the request layer, and a command waiting on it is not sent.
+ */
+export function sendCommands(
+  commands: readonly Command[],
+  send: (key: string, payload: unknown) => Promise<unknown>,
+): Promise<boolean> {
+  const done: Promise<boolean>[] = []
+  for (const c of commands) {
+    const go = () => new Promise((resolve) => resolve(send(c.key, c.payload))).then(() => true, () => false)
+    done.push(c.after === undefined ? go() : done[c.after].then((ok) => ok && go()))
+  }
+  return Promise.all(done).then((all) => all.every(Boolean))
 }

@@ -199,3 +199,44 @@ describe('area crumbs', () => {
     expect(list.state.siteInfoList.map((s) => s.site_code)).toEqual(['A1'])
   })
 })
+
+describe('replies that belong to an earlier choice', () => {
+  type List = ReturnType<typeof setup>['list']
+  // each move starts a new first page while an older device page is on its way
+  it.each<[string, (list: List) => void]>([
+    ['a kind change', (list) => list.selName(3)],
+    ['an area choice', (list) => list.selectAreaHandle(site('B', '1'))],
+    ['a crumb tap', (list) => list.backArea(0)],
+  ])('after %s an older page (first or further) is dropped, and the new one is asked for at once', (_, move) => {
+    const { list, devices } = setup()
+    answer(devices[0], { device_info: devicesOf(40) })
+    list.getDeviceInfo() // the second page of the old choice, still on its way
+    move(list)
+    expect(devices.map((d) => d.params.start)).toEqual([0, 40, 0])
+    answer(devices[2], { device_info: devicesOf(2, 500) })
+    list.checkboxChange(['1'])
+    answer(devices[1], { device_info: devicesOf(40, 40) })
+    expect(list.state.deviceInfoList.map((r) => r.device_code)).toEqual(['C500', 'C501'])
+    // the late page neither cleared the ticks of the new list nor moved its page count
+    expect(list.selectedRows().map((r) => r.device_code)).toEqual(['C501'])
+    expect(list.state.page).toBe(1)
+    expect(list.state.isAll).toBe(true)
+  })
+
+  it('a late failure of an older page does not let the current one load twice', () => {
+    const { list, devices } = setup()
+    list.selName(1)
+    devices[0].fail?.()
+    list.getDeviceInfo()
+    expect(devices).toHaveLength(2)
+  })
+
+  it('sites of a level the user has gone back from are dropped', () => {
+    const { list, sites } = setup()
+    list.selectAreaHandle(site('A', '1'))
+    list.backArea(0)
+    answer(sites[1], { site_info: [site('top', '1')] })
+    answer(sites[0], { site_info: [site('A1', '2')] })
+    expect(list.state.siteInfoList.map((s) => s.site_code)).toEqual(['top'])
+  })
+})

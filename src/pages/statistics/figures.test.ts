@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { categoryBars, columnOption, lastMonths, pieOption } from './figures'
+import { categoryBars, columnOption, figure, lastMonths, pieOption, readFigures, readValues } from './figures'
 
 describe('category bars', () => {
   it.each([
@@ -15,6 +15,17 @@ describe('category bars', () => {
   it('names a category without a name "未知设备" and keeps the order received', () => {
     const r = categoryBars([{ category: '电梯', typeTotal: 1 }, { category: '', typeTotal: 2 }, { category: null, typeTotal: 1 }])
     expect(r.bars.map((b) => b.name)).toEqual(['电梯', '未知设备', '未知设备'])
+  })
+
+  it('counts that are not numbers count 0 and never make a bar NaN', () => {
+    const r = categoryBars([
+      { category: 'A', typeTotal: undefined },
+      { category: 'B', typeTotal: '3' },
+      { category: 'C', typeTotal: 'x' },
+      { category: 'D', typeTotal: Infinity as number },
+    ])
+    expect(r.total).toBe(3)
+    expect(r.bars.map((b) => [b.count, b.percent])).toEqual([[0, 0], [3, 100], [0, 0], [0, 0]])
   })
 
   it('a missing list shows no bars', () => {
@@ -48,5 +59,38 @@ describe('chart options', () => {
     expect(shown).toHaveLength(6)
     expect(shown[5]).toBe(months[11])
     expect(o.series[0]).toMatchObject({ name: '水耗', itemStyle: { color: '#46D79D' } })
+  })
+})
+
+describe('reading the figures of a reply', () => {
+  it.each([
+    [12, 12],
+    ['7', 7],
+    [undefined, 0],
+    [null, 0],
+    ['', 0],
+    ['abc', 0],
+    [NaN, 0],
+    [{}, 0],
+  ])('the figure %o shows as %i', (value, shown) => {
+    expect(figure(value)).toBe(shown)
+  })
+
+  it.each([
+    [{ code: 200 }, null],
+    [{ code: 200, data: null }, null],
+    [{ code: 200, data: [1, 2] }, null],
+    [undefined, null],
+    [{ code: 200, data: { total: 9, totalBusy: '4' } }, { total: 9, totalBusy: 4, totalFree: 0 }],
+  ])('%o gives %o', (body, figures) => {
+    expect(readFigures(body, ['total', 'totalBusy', 'totalFree'])).toEqual(figures)
+  })
+
+  it.each([
+    [{ code: 200 }, []],
+    [{ code: 200, data: 'none' }, []],
+    [{ code: 200, data: [3, null, '2.5', 'x'] }, [3, 0, 2.5, 0]],
+  ])('the values of %o are %o', (body, values) => {
+    expect(readValues(body)).toEqual(values)
   })
 })

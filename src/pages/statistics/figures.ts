@@ -8,6 +8,24 @@ export interface CockpitReply<T> {
   data?: T | null
 }
 
+/** A figure as shown: whatever is not a finite number (missing, null, text) reads 0. */
+export function figure(v: unknown): number {
+  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() ? Number(v) : 0
+  return Number.isFinite(n) ? n : 0
+}
+
+/** The named figures of a reply's data, or null when the reply has no data record. */
+export function readFigures<K extends string>(body: CockpitReply<unknown> | null | undefined, keys: readonly K[]) {
+  const data = body?.data
+  if (!data || typeof data !== 'object' || Array.isArray(data)) return null
+  return Object.fromEntries(keys.map((k) => [k, figure((data as Record<string, unknown>)[k])])) as Record<K, number>
+}
+
+/** The values of a reply whose data is a list; none without one. */
+export function readValues(body: CockpitReply<unknown> | null | undefined): number[] {
+  return Array.isArray(body?.data) ? body.data.map(figure) : []
+}
+
 export interface Slice {
   name: string
   value: number
@@ -15,7 +33,7 @@ export interface Slice {
 
 export interface CategoryRow {
   category?: string | null
-  typeTotal?: number | null
+  typeTotal?: number | string | null
 }
 
 export interface CategoryBar {
@@ -27,9 +45,9 @@ export interface CategoryBar {
 
 export function categoryBars(rows: readonly CategoryRow[] | null | undefined): { total: number; bars: CategoryBar[] } {
   const list = Array.isArray(rows) ? rows : []
-  const total = list.reduce((sum, r) => sum + (Number(r.typeTotal) || 0), 0)
+  const total = list.reduce((sum, r) => sum + figure(r.typeTotal), 0)
   const bars = list.map((r) => {
-    const count = Number(r.typeTotal) || 0
+    const count = figure(r.typeTotal)
     return { name: r.category || '未知设备', count, percent: total > 0 ? Math.floor((count / total) * 100) : 0 }
   })
   return { total, bars }
