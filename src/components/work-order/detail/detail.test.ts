@@ -1,0 +1,56 @@
+import { describe, it, expect } from 'vitest'
+import { parseUrl } from '@/platform/router'
+import { parseDets, resultDetailUrl, spotCheckRows, yesNo } from './detail'
+
+const shown = (rows: ReturnType<typeof spotCheckRows>) =>
+  rows.filter((r) => !('when' in r) || r.when !== false).map((r) => ('value' in r ? r.key + r.value : r.key))
+
+describe('spot-check rows', () => {
+  it.each([
+    [{ check_user_name: '李', check_result: '10', check_remark: '好' }, ['抽查人：李', '抽查结果：合格', '抽查意见：好']],
+    [{ check_result: '20' }, ['抽查结果：不合格']],
+    [{ check_remark: '只有意见' }, ['抽查意见：只有意见']],
+    [{ check_result: '' }, []],
+    [null, []],
+  ])('%j shows %j', (rec, rows) => {
+    expect(shown(spotCheckRows(rec))).toEqual(rows)
+  })
+
+  it('speaks the maintenance words and leaves out the checker there', () => {
+    expect(shown(spotCheckRows({ check_user_name: '李', check_result: '10' }, { passed: '通过', failed: '退回', checker: false }))).toEqual(['抽查结果：通过'])
+  })
+})
+
+describe('item list handed to a result-detail page', () => {
+  it('arrives unchanged through the address, whatever its texts hold', () => {
+    const dets = [{ inspece_content: '压力 & 流量 #1 50% ?a=b', inspece_num: '0.3' }]
+    const { path, query } = parseUrl(resultDetailUrl('/pages/facility-patrol/facility-patrol-result-detail', dets))
+    expect(path).toBe('pages/facility-patrol/facility-patrol-result-detail')
+    expect(parseDets(query.dets)).toEqual(dets)
+  })
+
+  it.each([
+    [undefined, []],
+    ['', []],
+    ['not json', []],
+    ['{"a":1}', []],
+    ['[1, null, {"a":1}]', [{ a: 1 }]],
+  ])('reads %j as %j', (text, items) => {
+    expect(parseDets(text)).toEqual(items)
+  })
+
+  it('hands an order without items over as an empty list', () => {
+    expect(resultDetailUrl('/p', undefined)).toBe('/p?dets=' + encodeURIComponent('[]'))
+  })
+})
+
+it.each([
+  [1, '是'],
+  ['1', '是'],
+  [0, '否'],
+  ['0', '否'],
+  [null, '否'],
+  ['', '否'],
+])('yesNo(%j) is %s', (flag, text) => {
+  expect(yesNo(flag)).toBe(text)
+})

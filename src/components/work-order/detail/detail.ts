@@ -1,0 +1,77 @@
+// What the read-only work-order pages share: the rows of a record section,
+// the spot-check rows, the item list handed to a result-detail page, and the
+// dictionaries that turn a coded result into its text.
+import { ref, type Ref } from 'vue'
+import { api } from '@/common/api'
+import { textOf } from '../values'
+
+/**
+ * One row of a record section:
+ * - a text row, its label (ending in "：") followed by the value; left out when `when` is false;
+ * - a link row, the label with "查看明细" and the arrow; a tap opens `link`;
+ * - a photo row, the photos of a photo field; left out while the field is empty.
+ */
+export type DetailRow =
+  | { key: string; value: unknown; when?: boolean; color?: string }
+  | { key: string; link: string }
+  | { key?: string; pics: unknown }
+
+/** A text row shown only when its value is not empty. */
+export function rowWhenPresent(key: string, value: unknown): DetailRow {
+  return { key, value, when: textOf(value) !== '' }
+}
+
+/**
+ * The spot-check rows that end a record section, each when present: the
+ * checker (where the kind shows one), the result ("10" passed) and the opinion.
+ */
+export function spotCheckRows(
+  rec: Record<string, unknown> | null | undefined,
+  texts: { passed: string; failed: string; checker: boolean } = { passed: '合格', failed: '不合格', checker: true },
+): DetailRow[] {
+  const r = rec ?? {}
+  const result = textOf(r.check_result)
+  return [
+    ...(texts.checker ? [rowWhenPresent('抽查人：', r.check_user_name)] : []),
+    { key: '抽查结果：', value: result === '10' ? texts.passed : texts.failed, when: result !== '' },
+    rowWhenPresent('抽查意见：', r.check_remark),
+  ]
+}
+
+/** "是" when a flag is 1 (the number or the text), else "否". */
+export function yesNo(flag: unknown): string {
+  return textOf(flag) === '1' ? '是' : '否'
+}
+
+/**
+ * The address of a result-detail page with a work order's items as JSON text
+ * in the query parameter dets, encoded so that every character arrives.
+ */
+export function resultDetailUrl(page: string, dets: unknown): string {
+  return page + '?dets=' + encodeURIComponent(JSON.stringify(Array.isArray(dets) ? dets : []))
+}
+
+/** The items a result-detail page was given: a JSON list, or none when the text is missing or no list. */
+export function parseDets<T = Record<string, unknown>>(text: string | null | undefined): T[] {
+  if (!text) return []
+  try {
+    const value: unknown = JSON.parse(text)
+    return Array.isArray(value) ? value.filter((v): v is T => v !== null && typeof v === 'object') : []
+  } catch {
+    return []
+  }
+}
+
+/**
+ * A dictionary read by code as a map from data_value to data_text; empty until
+ * it arrives, and empty for good when the read fails.
+ */
+export function useDictionary(code: string): Ref<Record<string, string>> {
+  const map = ref<Record<string, string>>({})
+  api.baseData_getToolDataList({ code }, (entries) => {
+    const out: Record<string, string> = {}
+    for (const e of entries ?? []) out[textOf(e.data_value)] = textOf(e.data_text)
+    map.value = out
+  })
+  return map
+}
