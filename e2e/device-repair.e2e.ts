@@ -12,7 +12,6 @@ import { ROOT, newPhonePage, screenshot, useSimSuite, type LoggedRequest } from 
 const t = useSimSuite({ browser: true })
 
 const LIST = '/#/pages/facility-fix/facility-fix-list'
-const HOME = '/#/pages/home/index/index'
 
 type Body = Record<string, unknown>
 

@@ -1,0 +1,191 @@
+// @vitest-environment happy-dom
+/* eslint-disable vue/one-component-per-file -- a page host and the list inside it */
+import { describe, it, expect, vi, afterEach, beforeEach } from 'vitest'
+import { defineComponent, h, provide } from 'vue'
+import { mount } from '@vue/test-utils'
+import { PAGE_KEY, createPageInstance, runHooks, type Query } from '@/platform/page'
+import { $emit, $off, listenerCount } from '@/platform/events'
+import { useWorkOrderList, type ListParams, type WorkOrderList, type WorkOrderListOptions } from './use-work-order-list'
+
+interface Asked {
+  tab: number
+  params: ListParams
+  ok: (rows: object[]) => void
+  fail: () => void
+}
+
+const rows = (n: number, from = 0) => Array.from({ length: n }, (_, i) => ({ id: String(from + i) }))
+
+/** A list page with three tabs whose reads wait until the test answers them. */
+function openList(query: Query = {}, over: Partial<WorkOrderListOptions> = {}) {
+  const asked: Asked[] = []
+  const tabs = ['待接单', '待处理', '已完成'].map((title, tab) => ({
+    title,
+    read: (params: ListParams, ok: Asked['ok'], fail: () => void) => void asked.push({ tab, params, ok, fail }),
+  }))
+  const page = createPageInstance('pages/x/x-list', query, { path: 'pages/x/x-list', title: '' }, {})
+  let list!: WorkOrderList
+  const Child = defineComponent({
+    setup() {
+      list = useWorkOrderList({ tabs, refreshEvent: 'refreshX', ...over })
+      return () => h('div')
+    },
+  })
+  const Host = defineComponent({
+    setup() {
+      provide(PAGE_KEY, page)
+      return () => h(Child)
+    },
+  })
+  const wrapper = mount(Host)
+  page.loaded = true
+  runHooks(page, 'load', query)
+  runHooks(page, 'show')
+  return { asked, list, page, wrapper, show: () => runHooks(page, 'show'), unload: () => runHooks(page, 'unload') }
+}
+
+beforeEach(() => $off('refreshX'))
+afterEach(() => vi.useRealTimers())
+
+describe('entry', () => {
+  it('puts a scanned code into the search box and opens "deal" on the second tab', () => {
+    const { asked, list } = openList({ property_code: 'KT-2 &8', tabType: 'deal' })
+    expect(list.searchKey.value).toBe('KT-2 &8')
+    expect(asked.map((a) => [a.tab, a.params])).toEqual([[1, { start: 0, searchKey: 'KT-2 &8' }]])
+  })
+
+  it('keeps the code as a hidden filter where the kind asks, with the box empty', () => {
+    const { asked, list } = openList({ property_code: 'A-101', tabType: 'accept' }, { propertyCode: 'filter' })
+    expect(list.searchKey.value).toBe('')
+    expect(asked.map((a) => [a.tab, a.params])).toEqual([[0, { start: 0, property_code: 'A-101' }]])
+  })
+
+  it('ignores "deal" where the kind has no such tab', () => {
+    const { asked } = openList({ tabType: 'deal' }, { dealTab: -1 })
+    expect(asked[0].tab).toBe(0)
+  })
+})
+
+describe('months and the search', () => {
+  it('filters the current tab only, empties every tab, and ignores the same month again', () => {
+    const { asked, list } = openList()
+    asked[0].ok(rows(20))
+    list.tap(2)
+    asked[1].ok(rows(5, 100))
+    list.pickMonth('2024-05')
+    expect(list.pager.tabs.map((t) => t.data.length)).toEqual([0, 0, 0])
+    expect(asked[2]).toMatchObject({ tab: 2, params: { start: 0, dateMonth: '2024-05' } })
+    list.pickMonth('2024-05')
+    expect(asked).toHaveLength(3)
+    list.tap(0)
+    expect(asked[3]).toMatchObject({ tab: 0, params: { start: 0 } })
+    expect(asked[3].params.dateMonth).toBeUndefined()
+  })
+
+  it('"重置" does nothing without a month, and with one clears it and reads again', () => {
+    const { asked, list } = openList()
+    asked[0].ok(rows(3))
+    list.resetMonth()
+    expect(asked).toHaveLength(1)
+    list.pickMonth('2024-06')
+    list.resetMonth()
+    expect(list.months.value).toEqual(['', '', ''])
+    expect(asked[2]).toMatchObject({ tab: 0, params: { start: 0 } })
+  })
+
+  it('drops a reply that was asked for before the tab was emptied', () => {
+    const { asked, list } = openList()
+    list.pickMonth('2024-07')
+    asked[0].ok(rows(20))
+    expect(list.pager.tabs[0].data).toEqual([])
+    asked[1].ok(rows(2, 50))
+    expect(list.pager.tabs[0].data.map((r) => r.id)).toEqual(['50', '51'])
+  })
+
+  it('sends the search text with every read; confirming it reads the current tab from its start, rows kept until the reply', () => {
+    const { asked, list } = openList()
+    asked[0].ok(rows(20))
+    list.searchKey.value = '空调'
+    list.search()
+    expect(asked[1].params).toEqual({ start: 0, searchKey: '空调' })
+    expect(list.pager.tabs[0].data).toHaveLength(20)
+    asked[1].ok(rows(1, 7))
+    expect(list.pager.tabs[0].data.map((r) => r.id)).toEqual(['7'])
+  })
+})
+
+describe('paging', () => {
+  it('by tap: a loaded tab gets its next page on a tap, the end of a list reads nothing', () => {
+    const { asked, list } = openList()
+    asked[0].ok(rows(20))
+    list.bottom()
+    expect(asked).toHaveLength(1)
+    list.tap(0)
+    expect(asked[1].params.start).toBe(20)
+    list.tap(0)
+    expect(asked).toHaveLength(2)
+  })
+
+  it('by the end of a list: a tap only reads a tab never read', () => {
+    const { asked, list } = openList({}, { paging: 'bottom' })
+    asked[0].ok(rows(20))
+    list.tap(0)
+    expect(asked).toHaveLength(1)
+    list.bottom()
+    expect(asked[1].params.start).toBe(20)
+  })
+
+  it('a swipe only moves the tab', () => {
+    const { asked, list } = openList()
+    list.swipe(2)
+    expect(list.pager.tabIndex.value).toBe(2)
+    expect(asked).toHaveLength(1)
+  })
+})
+
+describe('pull-down and the refresh event', () => {
+  it('ignores a second pull while one runs, and ends the indicator 500 ms after the load', () => {
+    vi.useFakeTimers()
+    const { asked, list } = openList()
+    asked[0].ok(rows(20))
+    vi.advanceTimersByTime(600)
+    list.pull()
+    list.pull()
+    expect(asked).toHaveLength(2)
+    expect(list.triggered.value).toBe(true)
+    asked[1].ok(rows(2))
+    vi.advanceTimersByTime(499)
+    expect(list.triggered.value).toBe(true)
+    vi.advanceTimersByTime(1)
+    expect(list.triggered.value).toBe(false)
+  })
+
+  it.each([
+    [true, false],
+    [false, true],
+  ])('with settleOnFail %s a failed read leaves the indicator running: %s', (settleOnFail, running) => {
+    vi.useFakeTimers()
+    const { asked, list } = openList({}, { settleOnFail })
+    asked[0].ok(rows(20))
+    vi.advanceTimersByTime(600)
+    list.pull()
+    asked[1].fail()
+    vi.advanceTimersByTime(600)
+    expect(list.triggered.value).toBe(running)
+  })
+
+  it.each([
+    ['now', 2],
+    ['nextShow', 1],
+  ] as const)('the kind event with refresh %s empties the tabs (reads at once: %s reads)', (refresh, count) => {
+    const { asked, list, show, unload } = openList({}, { refresh })
+    asked[0].ok(rows(20))
+    $emit('refreshX')
+    expect(list.pager.tabs[0].data).toEqual([])
+    expect(asked).toHaveLength(count)
+    show()
+    expect(asked).toHaveLength(2)
+    unload()
+    expect(listenerCount('refreshX')).toBe(0)
+  })
+})
