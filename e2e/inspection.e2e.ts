@@ -154,13 +154,23 @@ describe('device inspection', () => {
   })
 
   it('a fault report answered without an order id stays on the result page', async () => {
-    const page = await openAs('weixiu', '/#/pages/facility-patrol/facility-patrol-finish?type=done&inspeceId=120099&isError=1')
+    const page = await openAs('weixiu', '/#/pages/facility-patrol/facility-patrol-finish?type=done&inspeceId=120005&isError=1')
+    // the server says it succeeded but names no order
+    await page.route('**/api3/pdDeviceRepair/createPdDeviceRepairForPdInspecelTask**', (route) =>
+      route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify({ code: 'SUCCESS', message: '操作成功', result: '' }) }),
+    )
     const finish = pageOf(page, 'facility-patrol-finish')
     await finish.getByText('设备存在异常，立即报修').click()
     await confirmDialog(page, '当前设备存在异常，是否报修？', '报修')
-    // an unknown task is refused by the server: its message, and the page stays
-    await expect.poll(() => page.locator('.lt-toast').count()).toBeGreaterThan(0)
+    await page.locator('.lt-toast', { hasText: '网络请求失败' }).waitFor()
+    await settle(page)
     expect(await finish.isVisible()).toBe(true)
+    expect(await page.locator('[data-page="pages/facility-fix/facility-fix-create"]').count()).toBe(0)
+    // the button is offered again; a refusal of the server (the task is not registered) leaves the page as well
+    await page.unroute('**/api3/pdDeviceRepair/createPdDeviceRepairForPdInspecelTask**')
+    await finish.getByText('设备存在异常，立即报修').click()
+    await confirmDialog(page, '当前设备存在异常，是否报修？', '报修')
+    await page.locator('.lt-toast', { hasText: '当前巡检任务状态不能报修' }).waitFor()
     expect(await page.locator('[data-page="pages/facility-fix/facility-fix-create"]').count()).toBe(0)
     await page.context().close()
   })
