@@ -1,0 +1,88 @@
+// The photo field in a real form (the device repair application), against the
+// simulated photo service: adding, the limit of nine across overlapping
+// batches, the full-screen preview and deleting.
+import { describe, it, expect } from 'vitest'
+import { readFileSync } from 'node:fs'
+import { join } from 'node:path'
+import type { Page } from 'playwright-core'
+import { newPhonePage, screenshot, useSimSuite, type LoggedRequest } from './harness'
+
+const ROOT = join(import.meta.dirname, '..')
+const PHOTO = readFileSync(join(ROOT, 'sim/fixtures/pictures/pump-room.png')).toString('base64')
+const FORM = '/#/pages/facility-fix/facility-fix-create'
+const t = useSimSuite({ browser: true })
+
+const top = (page: Page) => page.locator('.lt-page').last()
+const thumbs = (page: Page) => top(page).locator('.upload-image__thumb')
+const uploads = (log: LoggedRequest[]) => log.filter((r) => r.path.startsWith('/api3/mySelf/uploadPicfile'))
+
+async function openForm(): Promise<Page> {
+  const session = await t.sim.login('weixiu')
+  const page = await newPhonePage(t.browser, t.sim.url, { seedSession: session, path: FORM })
+  await top(page).locator('.upload-image__add').waitFor()
+  return page
+}
+
+/** The next pick of the picture chooser gives n copies of the test photo. */
+async function nextPick(page: Page, n: number): Promise<void> {
+  await page.evaluate(
+    ([b64, count]) => {
+      window.__ltPickImages = () => Array.from({ length: count as number }, (_, i) => ({ name: `site-${i}.png`, type: 'image/png', base64: b64 as string }))
+    },
+    [PHOTO, n] as const,
+  )
+}
+
+describe('photo field', () => {
+  it('adds pictures, shows them, previews one full screen and deletes one after the confirmation', async () => {
+    const page = await openForm()
+    await nextPick(page, 2)
+    await top(page).locator('.upload-image__add').click()
+    await expect.poll(() => thumbs(page).count()).toBe(2)
+    // the thumbnails are the stored pictures, fetched back by their stored names
+    await expect.poll(() => thumbs(page).first().evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBeGreaterThan(0)
+    expect(uploads(await t.sim.log())).toHaveLength(2)
+
+    await thumbs(page).nth(1).click()
+    await page.locator('.van-image-preview').waitFor()
+    await page.waitForFunction(() => [...document.querySelectorAll<HTMLElement>('.van-toast')].every((el) => getComputedStyle(el).display === 'none'), null, { timeout: 8000 })
+    await page.waitForTimeout(400) // the fade-in
+    await screenshot(page, 'upload-image-preview')
+    // a tap closes the preview
+    // the modal indicator of the update check at launch would take the tap
+    await page.waitForFunction(() => [...document.querySelectorAll<HTMLElement>('.van-toast')].every((el) => getComputedStyle(el).display === 'none'), null, { timeout: 8000 })
+    await page.touchscreen.tap(187, 310)
+    await page.locator('.van-image-preview').waitFor({ state: 'hidden' })
+
+    const stored = await thumbs(page).first().getAttribute('src')
+    const name = new URL(stored ?? '', t.sim.url).searchParams.get('fileName')
+    await top(page).locator('.upload-image__delete').first().click()
+    const dialog = page.locator('.van-dialog', { hasText: '确实要删除图片？' })
+    await dialog.waitFor()
+    await dialog.locator('.van-dialog__confirm', { hasText: '删除' }).click()
+    await expect.poll(() => thumbs(page).count()).toBe(1)
+    const deletes = (await t.sim.log()).filter((r) => r.path === '/api3/mySelf/deletePicfile')
+    expect(deletes.map((r) => r.body)).toEqual([{ fileNames: name }])
+    await page.context().close()
+  })
+
+  it('keeps to nine pictures when a second batch is chosen while the first is still uploading', async () => {
+    const page = await openForm()
+    await t.sim.faults({ kind: 'delay', ms: 1500, count: 5, match: 'uploadPicfile' })
+    await nextPick(page, 5)
+    await top(page).locator('.upload-image__add').click()
+    await expect.poll(async () => uploads(await t.sim.log()).length).toBe(5)
+    // the first five are still on their way: only four more fit
+    await nextPick(page, 5)
+    await top(page).locator('.upload-image__add').click()
+    await page.locator('.van-toast', { hasText: '最多只能添加9张图片' }).first().waitFor()
+    await expect.poll(() => thumbs(page).count(), { timeout: 8000 }).toBe(9)
+    expect(uploads(await t.sim.log())).toHaveLength(9)
+    // a full field offers nothing more
+    await nextPick(page, 1)
+    await top(page).locator('.upload-image__add').click()
+    await page.waitForTimeout(600)
+    expect(uploads(await t.sim.log())).toHaveLength(9)
+    await page.context().close()
+  })
+})
