@@ -278,7 +278,7 @@ export function seedMaintainSchedule(devices: Record<string, unknown>[]): Record
       device_size: dev.device_size,
       address: dev.install_location,
       last_patrol_date: day(last),
-      patrol_cycle: `${cycle}天/次`,
+      patrol_cycle: String(cycle),
       next_patrol_date: day(last - cycle),
     })
   })
