@@ -25,7 +25,7 @@ async function open(account: string, path: string): Promise<Page> {
 const top = (page: Page) => page.locator('.lt-page').last()
 const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text })
 const tab = (page: Page, title: string) => top(page).locator('.wo-list__tab', { hasText: title })
-const list = (page: Page, index: number) => top(page).locator('.wo-list__swipe .van-swipe-item').nth(index)
+const list = (page: Page, index: number) => top(page).locator('.wo-list__pager .van-swipe-item').nth(index)
 const cards = (page: Page, index: number) => list(page, index).locator('.task-card')
 
 async function confirmDialog(page: Page, content: string, button: string): Promise<void> {
