@@ -1,27 +1,12 @@
 // The sign-in page in a phone-sized browser against the simulated park.
-import { describe, it, expect, beforeAll, afterAll, beforeEach } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
-import { launchBrowser, newPhonePage, sampleAccounts, screenshot, signIn, startSim, type SimHandle } from './harness'
+import { describe, it, expect } from 'vitest'
+import type { Page } from 'playwright-core'
+import { newPhonePage, sampleAccounts, screenshot, signIn, useSimSuite } from './harness'
 
 const HOME_HASH = '#/pages/home/index/index'
 const user = sampleAccounts[0]
 
-let sim: SimHandle
-let browser: Browser
-
-beforeAll(async () => {
-  sim = await startSim()
-  browser = await launchBrowser()
-})
-
-afterAll(async () => {
-  await browser?.close()
-  await sim?.stop()
-})
-
-beforeEach(async () => {
-  await sim.reset()
-})
+const t = useSimSuite({ browser: true })
 
 const accountField = (page: Page) => page.getByPlaceholder('请输入您的账号')
 const passwordField = (page: Page) => page.getByPlaceholder('请输入您的密码')
@@ -30,7 +15,7 @@ const loginButton = (page: Page) => page.getByRole('button', { name: '登录' })
 const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text })
 
 async function loginPosts() {
-  return (await sim.log()).filter((r) => r.method === 'POST' && r.path === '/api3/login')
+  return (await t.sim.log()).filter((r) => r.method === 'POST' && r.path === '/api3/login')
 }
 
 async function expectHome(page: Page) {
@@ -41,13 +26,13 @@ async function expectHome(page: Page) {
 /** Leave the session and open the client afresh, as at the next start after sign-out. */
 async function nextVisit(page: Page) {
   await page.evaluate(() => localStorage.setItem('loginInfo_JSON', '{}'))
-  await page.goto(sim.url + '/')
+  await page.goto(t.sim.url + '/')
   await accountField(page).waitFor()
 }
 
 describe('sign-in page', () => {
   it('looks right at 375x667 with its Chinese texts', async () => {
-    const page = await newPhonePage(browser, sim.url)
+    const page = await newPhonePage(t.browser, t.sim.url)
     await accountField(page).waitFor()
     for (const text of ['你好！', '欢迎来到澜庭汇~', '账号', '密码', '记住账号密码']) {
       await expect.poll(() => page.getByText(text, { exact: true }).isVisible()).toBe(true)
@@ -59,7 +44,7 @@ describe('sign-in page', () => {
   })
 
   it('posts account, password and cid as typed, then relaunches at the home board', async () => {
-    const page = await newPhonePage(browser, sim.url)
+    const page = await newPhonePage(t.browser, t.sim.url)
     await signIn(page, user.account, user.password)
     const posts = await loginPosts()
     expect(posts).toHaveLength(1)
@@ -73,9 +58,9 @@ describe('sign-in page', () => {
   })
 
   it('a stored session skips the sign-in page without drawing it', async () => {
-    const session = await sim.login(user.account)
-    await sim.reset() // sessions stay valid; the log starts empty
-    const context = await browser.newContext({ viewport: { width: 375, height: 667 } })
+    const session = await t.sim.login(user.account)
+    await t.sim.reset() // sessions stay valid; the log starts empty
+    const context = await t.browser.newContext({ viewport: { width: 375, height: 667 } })
     await context.addInitScript((record: string) => {
       localStorage.setItem('loginInfo_JSON', record)
       // note whether the sign-in form is ever put on screen
@@ -84,7 +69,7 @@ describe('sign-in page', () => {
       }).observe(document, { childList: true, subtree: true })
     }, JSON.stringify(session))
     const page = await context.newPage()
-    await page.goto(sim.url)
+    await page.goto(t.sim.url)
     await expectHome(page)
     expect(await page.evaluate(() => (window as unknown as { __formSeen?: boolean }).__formSeen ?? false)).toBe(false)
     expect(await loginPosts()).toHaveLength(0)
@@ -92,7 +77,7 @@ describe('sign-in page', () => {
   })
 
   it('remembers account and password on request, and forgets them once the switch is turned off', async () => {
-    const page = await newPhonePage(browser, sim.url)
+    const page = await newPhonePage(t.browser, t.sim.url)
     await accountField(page).waitFor()
     await rememberBox(page).click()
     expect(await rememberBox(page).getAttribute('aria-checked')).toBe('true')
@@ -119,7 +104,7 @@ describe('sign-in page', () => {
   })
 
   it('a sign-in with the switch off erases what an earlier sign-in remembered', async () => {
-    const page = await newPhonePage(browser, sim.url)
+    const page = await newPhonePage(t.browser, t.sim.url)
     await accountField(page).waitFor()
     await rememberBox(page).click()
     await signIn(page, user.account, user.password)
@@ -144,7 +129,7 @@ describe('sign-in page', () => {
   })
 
   it('empty fields toast in order and send nothing', async () => {
-    const page = await newPhonePage(browser, sim.url)
+    const page = await newPhonePage(t.browser, t.sim.url)
     await loginButton(page).click()
     await toast(page, '请输入您的账号').waitFor()
     await accountField(page).fill(user.account)
@@ -155,7 +140,7 @@ describe('sign-in page', () => {
   })
 
   it('a wrong password shows the server message and stays on the page', async () => {
-    const page = await newPhonePage(browser, sim.url)
+    const page = await newPhonePage(t.browser, t.sim.url)
     await accountField(page).fill(user.account)
     await passwordField(page).fill(user.password + 'x')
     await loginButton(page).click()

@@ -1,33 +1,22 @@
 // Photos and the resource update against the simulated park, in a phone-sized
 // browser: uploads, fetches and deletions as the signed-in client makes them,
 // and the update check the client runs one second after it starts.
-import { describe, it, expect, beforeAll, afterAll, beforeEach } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
-import { launchBrowser, newPhonePage, startSim, type LoginInfo, type SimHandle } from './harness'
+import { describe, it, expect, beforeEach } from 'vitest'
+import type { Page } from 'playwright-core'
+import { newPhonePage, useSimSuite, type LoginInfo } from './harness'
 
-let sim: SimHandle
-let browser: Browser
+// fresh tables before every test, then a fresh session on them
+const t = useSimSuite({ browser: true })
 let session: LoginInfo
 
-beforeAll(async () => {
-  sim = await startSim()
-  browser = await launchBrowser()
-})
-
-afterAll(async () => {
-  await browser?.close()
-  await sim?.stop()
-})
-
 beforeEach(async () => {
-  await sim.reset()
-  session = await sim.login('weixiu')
+  session = await t.sim.login('weixiu')
 })
 
 const dialog = (page: Page, text: string) => page.locator('.van-dialog', { hasText: text })
 
 async function setResources(spec: { version?: string; packageStatus?: number }) {
-  const r = await sim.post('/__test/res-version', spec)
+  const r = await t.sim.post('/__test/res-version', spec)
   expect(r.status).toBe(200)
 }
 
@@ -47,7 +36,7 @@ function pictureWidth(page: Page, src: string): Promise<number> {
 
 describe('photo service', () => {
   it('stores a picture the client uploads, shows it by its stored name and deletes it', async () => {
-    const page = await newPhonePage(browser, sim.url, { seedSession: session })
+    const page = await newPhonePage(t.browser, t.sim.url, { seedSession: session })
     const token = session.token
     const uploaded = await page.evaluate(async (tk) => {
       const canvas = document.createElement('canvas')
@@ -70,14 +59,14 @@ describe('photo service', () => {
     expect(await pictureWidth(page, address(name))).toBe(48)
     expect(await pictureWidth(page, address('seed-pump-room.png'))).toBe(320)
 
-    const deleted = await sim.post<{ code: string }>('/api3/mySelf/deletePicfile', { fileNames: name }, token)
+    const deleted = await t.sim.post<{ code: string }>('/api3/mySelf/deletePicfile', { fileNames: name }, token)
     expect(deleted.body.code).toBe('SUCCESS')
     // a fresh address, past the browser's copy of the picture
     expect(await pictureWidth(page, address(name) + '&after=delete')).toBe(0)
   })
 
   it('refuses an upload that is not a JPEG or PNG picture', async () => {
-    const page = await newPhonePage(browser, sim.url, { seedSession: session })
+    const page = await newPhonePage(t.browser, t.sim.url, { seedSession: session })
     const reply = await page.evaluate(async (tk) => {
       const form = new FormData()
       form.append('file', new Blob(['<svg xmlns="http://www.w3.org/2000/svg"/>'], { type: 'image/png' }), 'x.png')
@@ -90,25 +79,25 @@ describe('photo service', () => {
 
 describe('resource update at launch', () => {
   it('asks for the version file with a time stamp and shows nothing when the version is the installed one', async () => {
-    const page = await newPhonePage(browser, sim.url, { seedSession: session })
+    const page = await newPhonePage(t.browser, t.sim.url, { seedSession: session })
     await expect
-      .poll(async () => (await sim.log()).filter((r) => r.path === '/res/version.txt'), { timeout: 10_000 })
+      .poll(async () => (await t.sim.log()).filter((r) => r.path === '/res/version.txt'), { timeout: 10_000 })
       .toHaveLength(1)
-    const [check] = (await sim.log()).filter((r) => r.path === '/res/version.txt')
+    const [check] = (await t.sim.log()).filter((r) => r.path === '/res/version.txt')
     expect(check.method).toBe('GET')
     expect(check.query.ts).toMatch(/^\d{13}$/)
     expect(check.query.isCallback).toBe('true')
     expect(check.hasToken).toBe(true)
     await page.waitForTimeout(1500)
     expect(await page.locator('.van-dialog').filter({ visible: true }).count()).toBe(0)
-    expect((await sim.log()).some((r) => r.path === '/res/lantinghub.zip')).toBe(false)
+    expect((await t.sim.log()).some((r) => r.path === '/res/lantinghub.zip')).toBe(false)
   })
 
   it('installs a newer package, then signs out and restarts', async () => {
     await setResources({ version: '1.0.96' })
-    const page = await newPhonePage(browser, sim.url, { seedSession: session })
+    const page = await newPhonePage(t.browser, t.sim.url, { seedSession: session })
     await dialog(page, '升级完成！').waitFor({ timeout: 15_000 })
-    expect((await sim.log()).some((r) => r.path === '/res/lantinghub.zip' && !r.hasToken)).toBe(true)
+    expect((await t.sim.log()).some((r) => r.path === '/res/lantinghub.zip' && !r.hasToken)).toBe(true)
     // the browser client takes the new package by reloading; the next start finds nothing newer
     await setResources({ version: '1.0.95' })
     await Promise.all([page.waitForEvent('load'), dialog(page, '升级完成！').getByRole('button', { name: '确定' }).click()])
@@ -116,7 +105,7 @@ describe('resource update at launch', () => {
     expect(token).toBe('')
     // the restarted client checks again, signed out now, and finds nothing newer
     await expect
-      .poll(async () => (await sim.log()).filter((r) => r.path === '/res/version.txt').map((r) => r.hasToken), { timeout: 10_000 })
+      .poll(async () => (await t.sim.log()).filter((r) => r.path === '/res/version.txt').map((r) => r.hasToken), { timeout: 10_000 })
       .toEqual([true, false])
     await page.waitForTimeout(1000)
     expect(await dialog(page, '升级完成！').filter({ visible: true }).count()).toBe(0)
@@ -124,7 +113,7 @@ describe('resource update at launch', () => {
 
   it('tells of a package that cannot be had and keeps the session', async () => {
     await setResources({ version: '1.0.96', packageStatus: 404 })
-    const page = await newPhonePage(browser, sim.url, { seedSession: session })
+    const page = await newPhonePage(t.browser, t.sim.url, { seedSession: session })
     await dialog(page, '安装文件失败[404]').waitFor({ timeout: 15_000 })
     await dialog(page, '安装文件失败[404]').getByRole('button', { name: '确定' }).click()
     await page.waitForTimeout(500)

@@ -1,27 +1,17 @@
 // The simulated services' own contract, through a real sim process: what the
 // client's request layer relies on, and the test endpoints the other browser
 // tests rely on.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { request } from 'node:http'
 import type { Browser } from 'playwright-core'
-import { startSim, launchBrowser, newPhonePage, screenshot, sampleAccounts, type SimHandle } from './harness'
+import { launchBrowser, newPhonePage, screenshot, sampleAccounts, useSimSuite } from './harness'
 
-let sim: SimHandle
-
-beforeAll(async () => {
-  sim = await startSim()
-})
-afterAll(async () => {
-  await sim?.stop()
-})
-beforeEach(async () => {
-  await sim.reset()
-})
+const t = useSimSuite()
 
 /** A request exactly as written (fetch would tidy dots and encodings away). */
 function rawGet(path: string): Promise<{ status: number; type: string }> {
   return new Promise((resolve, reject) => {
-    const r = request(sim.url + '/', { path, method: 'GET' }, (res) => {
+    const r = request(t.sim.url + '/', { path, method: 'GET' }, (res) => {
       res.resume()
       resolve({ status: res.statusCode ?? 0, type: String(res.headers['content-type'] ?? '') })
     })
@@ -33,7 +23,7 @@ function rawGet(path: string): Promise<{ status: number; type: string }> {
 describe('sign-in', () => {
   it('signs every sample account in with its rights', async () => {
     for (const a of sampleAccounts) {
-      const info = await sim.login(a.account, a.password)
+      const info = await t.sim.login(a.account, a.password)
       expect(info.token).toBeTruthy()
       expect(info.name).toBe(a.name)
       expect(typeof info.rights).toBe('object')
@@ -41,21 +31,21 @@ describe('sign-in', () => {
   })
 
   it('refuses a wrong password with the message the sign-in page toasts', async () => {
-    const r = await sim.post('/api3/login', { account: 'weixiu', password: 'wrong', cid: 'none' })
+    const r = await t.sim.post('/api3/login', { account: 'weixiu', password: 'wrong', cid: 'none' })
     expect(r.body).toEqual({ code: 'CUSTOMIZE_ERROR', message: '账号或密码错误' })
   })
 })
 
 describe('reads and actions', () => {
   it('answers a read without a token with NO_SESSION, and with a token its data', async () => {
-    expect((await sim.post('/api3/graphql', { query: '{ ping }', operationName: '', variables: {} })).body.code).toBe('NO_SESSION')
-    const { token } = await sim.login('weixiu')
-    expect((await sim.post('/api3/graphql', { query: '{ ping }' }, token)).body).toEqual({ data: { ping: 'pong' } })
+    expect((await t.sim.post('/api3/graphql', { query: '{ ping }', operationName: '', variables: {} })).body.code).toBe('NO_SESSION')
+    const { token } = await t.sim.login('weixiu')
+    expect((await t.sim.post('/api3/graphql', { query: '{ ping }' }, token)).body).toEqual({ data: { ping: 'pong' } })
   })
 
   it('answers a syntax error as GraphQL errors', async () => {
-    const { token } = await sim.login('weixiu')
-    const r = await sim.post('/api3/graphql', { query: '{ ping(' }, token)
+    const { token } = await t.sim.login('weixiu')
+    const r = await t.sim.post('/api3/graphql', { query: '{ ping(' }, token)
     expect(r.status).toBe(200)
     expect(r.body.errors[0].message).toMatch(/^Syntax Error/)
   })
@@ -67,8 +57,8 @@ describe('reads and actions', () => {
     ['a crash of the handler', 'weixiu', 'simTest/crash', 500, { code: 'SYSTEM_ERROR', message: '服务器内部错误' }],
     ['an unknown action', 'weixiu', 'simTest/nothing', 404, { code: 'SYSTEM_ERROR', message: '接口不存在' }],
   ])('answers %s', async (_name, account, path, status, body) => {
-    const { token } = await sim.login(account)
-    const r = await sim.post('/api3/' + path, { a: 1 }, token)
+    const { token } = await t.sim.login(account)
+    const r = await t.sim.post('/api3/' + path, { a: 1 }, token)
     expect(r.status).toBe(status)
     expect(r.body).toEqual(body)
   })
@@ -76,9 +66,9 @@ describe('reads and actions', () => {
 
 describe('fault injection', () => {
   async function call(path = '/api3/simTest/open'): Promise<{ status: number; body: unknown } | 'dropped'> {
-    const { token } = await sim.login('weixiu')
+    const { token } = await t.sim.login('weixiu')
     try {
-      return await sim.post(path, {}, token)
+      return await t.sim.post(path, {}, token)
     } catch {
       return 'dropped'
     }
@@ -90,40 +80,40 @@ describe('fault injection', () => {
     ['nosession', (r: Awaited<ReturnType<typeof call>>) => expect((r as { body: { code: string } }).body.code).toBe('NO_SESSION')],
     ['drop', (r: Awaited<ReturnType<typeof call>>) => expect(r).toBe('dropped')],
   ])('%s hits the next matching request only', async (kind, check) => {
-    await sim.faults({ kind: kind as 'http500', match: 'simTest/open' })
+    await t.sim.faults({ kind: kind as 'http500', match: 'simTest/open' })
     check(await call())
     expect(await call()).toMatchObject({ status: 200, body: { code: 'SUCCESS' } })
   })
 
   it('counts, matches and delays', async () => {
-    await sim.faults([{ kind: 'http500', count: 2, match: 'graphql' }, { kind: 'delay', ms: 400, match: 'simTest/open' }])
+    await t.sim.faults([{ kind: 'http500', count: 2, match: 'graphql' }, { kind: 'delay', ms: 400, match: 'simTest/open' }])
     // the sign-in does not match either fault
     const started = Date.now()
     expect(await call()).toMatchObject({ status: 200 })
     expect(Date.now() - started).toBeGreaterThanOrEqual(380)
-    const { token } = await sim.login('weixiu')
+    const { token } = await t.sim.login('weixiu')
     const statuses = []
-    for (let i = 0; i < 3; i++) statuses.push((await sim.post('/api3/graphql', { query: '{ ping }' }, token)).status)
+    for (let i = 0; i < 3; i++) statuses.push((await t.sim.post('/api3/graphql', { query: '{ ping }' }, token)).status)
     expect(statuses).toEqual([500, 500, 200])
   })
 
   it('refuses an unknown kind', async () => {
-    await expect(sim.faults({ kind: 'explode' as 'drop' })).rejects.toThrow(/kind must be one of/)
+    await expect(t.sim.faults({ kind: 'explode' as 'drop' })).rejects.toThrow(/kind must be one of/)
   })
 
   it('logs what was sent, without the token, and reset clears the log and the faults', async () => {
-    const { token } = await sim.login('weixiu')
-    await sim.post('/api3/pmServiceRepair/taking', { repair_id: '12', plan_date: '2024-05-01 09:00' }, token)
-    const log = await sim.log()
+    const { token } = await t.sim.login('weixiu')
+    await t.sim.post('/api3/pmServiceRepair/taking', { repair_id: '12', plan_date: '2024-05-01 09:00' }, token)
+    const log = await t.sim.log()
     const last = log.at(-1)!
     expect(last).toMatchObject({ method: 'POST', path: '/api3/pmServiceRepair/taking', hasToken: true, query: {}, body: { repair_id: '12' } })
     expect(JSON.stringify(log)).not.toContain(token)
     expect(log[0]).toMatchObject({ path: '/api3/login', hasToken: false })
 
-    await sim.faults({ kind: 'http500' })
-    await sim.reset()
-    expect(await sim.log()).toEqual([])
-    expect((await sim.post('/api3/graphql', { query: '{ ping }' }, token)).status).toBe(200)
+    await t.sim.faults({ kind: 'http500' })
+    await t.sim.reset()
+    expect(await t.sim.log()).toEqual([])
+    expect((await t.sim.post('/api3/graphql', { query: '{ ping }' }, token)).status).toBe(200)
   })
 })
 
@@ -154,7 +144,7 @@ describe('the built client', () => {
     })
 
     it('loads the page, its scripts and styles from the one origin', async () => {
-      const page = await newPhonePage(browser, sim.url)
+      const page = await newPhonePage(browser, t.sim.url)
       const failed: string[] = []
       page.on('requestfailed', (r) => failed.push(r.url()))
       await page.waitForLoadState('networkidle')
