@@ -1,5 +1,6 @@
 // What the device repair pages share: the kind's events, its result page and
-// its texts, and the pages they open.
+// its texts, the pages they open and the read of the order they show.
+import api from '@/common/api'
 import { kindOf } from '@/common/kinds'
 import { HOME_REFRESH, resultPage, type ResultText } from '@/components/work-order/submit-flow'
 
@@ -12,6 +13,11 @@ export const EVENTS = [HOME_REFRESH, REFRESH] as const
 export const FINISH_PAGE = '/pages/facility-fix/facility-fix-finish'
 export const MATERIAL_PAGE = '/pages/facility-fix/facility-fix-material'
 export const DEVICE_PICKER = '/pages/common/facility-list'
+
+/** Reads the order with this repair id (nothing without one) and hands over its record, {} when the reply holds none. */
+export function readRepair(repairId: string, then: (record: Record<string, unknown>) => void): void {
+  if (repairId) api.baseData_getPdDeviceRepair(repairId, (d) => then((d?.task ?? {}) as Record<string, unknown>))
+}
 
 export const finishOf = (type: 'accept' | 'done' | 'apply' | 'cancel' | 'evaluate'): string => resultPage(FINISH_PAGE, type)
 
