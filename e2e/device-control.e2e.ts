@@ -3,7 +3,7 @@
 // exact commands the device gateway receives for every kind.
 import { describe, it, expect } from 'vitest'
 import type { Page } from 'playwright-core'
-import { newPhonePage, screenshot, useSimSuite, type LoginInfo } from './harness'
+import { newPhonePage, screenshot, toast, useSimSuite, type LoginInfo } from './harness'
 import { simDeviceKeys, simGateGid } from '../scripts/vite/sim-env'
 
 const PAGE = '/#/pages/device-control/index'
@@ -22,8 +22,7 @@ async function gateway(): Promise<Received[]> {
 }
 
 async function open(): Promise<Page> {
-  const session: LoginInfo = await t.sim.login('xuncha')
-  const page = await newPhonePage(t.browser, t.sim.url, { seedSession: session, path: PAGE })
+  const page = await t.openAs('xuncha', PAGE)
   await cards(page).first().waitFor()
   // the list gets its height about a second after the page opens
   await expect.poll(() => page.locator('.dc-list').evaluate((el) => el.clientHeight)).toBeGreaterThan(200)
@@ -31,7 +30,6 @@ async function open(): Promise<Page> {
 }
 
 const cards = (page: Page) => page.locator('.dc-card')
-const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text })
 const areaField = (page: Page) => page.locator('[data-field="area"] .dc-select__text')
 
 async function pickKind(page: Page, name: string): Promise<void> {

@@ -7,7 +7,7 @@ import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { describe, it, expect } from 'vitest'
 import type { Page } from 'playwright-core'
-import { ROOT, newPhonePage, screenshot, useSimSuite, type LoggedRequest } from './harness'
+import { ROOT, screenshot, toast, useSimSuite, type LoggedRequest } from './harness'
 
 const t = useSimSuite({ browser: true })
 
@@ -15,15 +15,10 @@ const LIST = '/#/pages/facility-fix/facility-fix-list'
 
 type Body = Record<string, unknown>
 
-async function open(account: string, path: string): Promise<Page> {
-  const session = await t.sim.login(account)
-  const page = await newPhonePage(t.browser, t.sim.url, { seedSession: session, path })
-  return page
-}
+const open = (account: string, path: string): Promise<Page> => t.openAs(account, path)
 
 /** the visible page (pages below it stay in the document) */
 const top = (page: Page) => page.locator('.lt-page').last()
-const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text })
 const tab = (page: Page, title: string) => top(page).locator('.wo-list__tab', { hasText: title })
 const list = (page: Page, index: number) => top(page).locator('.wo-list__pager .van-swipe-item').nth(index)
 const cards = (page: Page, index: number) => list(page, index).locator('.task-card')

@@ -178,6 +178,9 @@ export async function signIn(page: Page, account: string, password: string): Pro
   })
 }
 
+/** The toast that shows this text (Vant's toast element). */
+export const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text })
+
 /** Save a screenshot as .e2e-out/<name>.png; gives its path. */
 export async function screenshot(page: Page, name: string): Promise<string> {
   mkdirSync(OUT_DIR, { recursive: true })
@@ -186,14 +189,21 @@ export async function screenshot(page: Page, name: string): Promise<string> {
   return file
 }
 
+export interface SimSuite {
+  readonly sim: SimHandle
+  readonly browser: Browser
+  /** a fresh phone page at path with a new session of the account already stored; without an account, signed out */
+  openAs(account: string | undefined, path: string): Promise<Page>
+}
+
 /**
  * The usual frame of a test file: a sim (and a browser) for the whole file,
  * fresh tables before every test. Read the fields inside tests and hooks.
  *
  *   const t = useSimSuite({ browser: true })
- *   it('...', async () => { const page = await newPhonePage(t.browser, t.sim.url) })
+ *   it('...', async () => { const page = await t.openAs('weixiu', '/#/pages/home/index/index') })
  */
-export function useSimSuite(opts: { browser?: boolean; reset?: boolean } = {}): { readonly sim: SimHandle; readonly browser: Browser } {
+export function useSimSuite(opts: { browser?: boolean; reset?: boolean } = {}): SimSuite {
   let sim: SimHandle | undefined
   let browser: Browser | undefined
   beforeAll(async () => {
@@ -205,7 +215,7 @@ export function useSimSuite(opts: { browser?: boolean; reset?: boolean } = {}): 
     await sim?.stop()
   })
   if (opts.reset !== false) beforeEach(async () => sim?.reset())
-  return {
+  const suite: SimSuite = {
     get sim() {
       if (!sim) throw new Error('the sim is not started yet: read it inside a test or hook')
       return sim
@@ -214,5 +224,10 @@ export function useSimSuite(opts: { browser?: boolean; reset?: boolean } = {}): 
       if (!browser) throw new Error('no browser: pass { browser: true } and read it inside a test or hook')
       return browser
     },
+    async openAs(account, path) {
+      const seedSession = account ? await suite.sim.login(account) : undefined
+      return newPhonePage(suite.browser, suite.sim.url, { seedSession, path })
+    },
   }
+  return suite
 }

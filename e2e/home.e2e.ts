@@ -3,14 +3,13 @@
 // roll-back from a card and the pull-down refresh.
 import { describe, it, expect } from 'vitest'
 import type { Page } from 'playwright-core'
-import { newPhonePage, screenshot, useSimSuite, type LoggedRequest } from './harness'
+import { screenshot, toast, useSimSuite, type LoggedRequest } from './harness'
 
 const HOME = '/#/pages/home/index/index'
 const t = useSimSuite({ browser: true })
 
 async function openHome(account?: string): Promise<Page> {
-  const session = account ? await t.sim.login(account) : undefined
-  const page = await newPhonePage(t.browser, t.sim.url, { seedSession: session, path: HOME })
+  const page = await t.openAs(account, HOME)
   await page.locator('.home__menu').waitFor()
   // the lists get their height once the header has been measured
   await page.waitForFunction(() => !!(document.querySelector('.scroll-list') as HTMLElement | null)?.style.height)
@@ -22,7 +21,6 @@ const tab = (page: Page, title: string) => page.locator('.tab-pager__tab', { has
 /** the list of the tab at index */
 const list = (page: Page, index: number) => page.locator('.tab-pager__swipe .van-swipe-item').nth(index)
 const cards = (page: Page, index: number) => list(page, index).locator('.task-card')
-const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text })
 
 const graphqlReads = (log: LoggedRequest[], text: string) =>
   log.filter((r) => r.path === '/api3/graphql' && String((r.body as { query?: string })?.query ?? '').includes(text))

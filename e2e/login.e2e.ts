@@ -1,7 +1,7 @@
 // The sign-in page in a phone-sized browser against the simulated park.
 import { describe, it, expect } from 'vitest'
 import type { Page } from 'playwright-core'
-import { newPhonePage, sampleAccounts, screenshot, signIn, useSimSuite } from './harness'
+import { newPhonePage, sampleAccounts, screenshot, signIn, toast, useSimSuite } from './harness'
 
 const HOME_HASH = '#/pages/home/index/index'
 const user = sampleAccounts[0]
@@ -12,7 +12,6 @@ const accountField = (page: Page) => page.getByPlaceholder('请输入您的账�
 const passwordField = (page: Page) => page.getByPlaceholder('请输入您的密码')
 const rememberBox = (page: Page) => page.getByRole('checkbox', { name: '记住账号密码' })
 const loginButton = (page: Page) => page.getByRole('button', { name: '登录' })
-const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text })
 
 async function loginPosts() {
   return (await t.sim.log()).filter((r) => r.method === 'POST' && r.path === '/api3/login')

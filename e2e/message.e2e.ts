@@ -1,13 +1,13 @@
 // The message tab: open device alarms, ignoring and answering them.
 import { describe, it, expect } from 'vitest'
 import type { Page } from 'playwright-core'
-import { newPhonePage, screenshot, useSimSuite } from './harness'
+import { screenshot, useSimSuite } from './harness'
 
 const t = useSimSuite({ browser: true })
 const MESSAGE = '/#/pages/home/message/message'
 
 async function openAs(account: string): Promise<Page> {
-  const page = await newPhonePage(t.browser, t.sim.url, { seedSession: await t.sim.login(account), path: MESSAGE })
+  const page = await t.openAs(account, MESSAGE)
   await page.getByText('消息', { exact: true }).first().waitFor()
   return page
 }
@@ -71,7 +71,7 @@ describe('message tab', () => {
 
 describe('notices', () => {
   it('a notice from the home strip opens whole, with its "&" and line breaks, and without department or time', async () => {
-    const page = await newPhonePage(t.browser, t.sim.url, { seedSession: await t.sim.login('weixiu'), path: '/#/pages/home/index/index' })
+    const page = await t.openAs('weixiu', '/#/pages/home/index/index')
     const item = page.locator('.home__notice-item', { hasText: '关于园区配电房例行检修停电的通知' })
     await item.waitFor()
     await item.click()
@@ -87,7 +87,7 @@ describe('notices', () => {
   })
 
   it('the notice list shows every notice with its time and excerpt; a tap shows it with department and time', async () => {
-    const page = await newPhonePage(t.browser, t.sim.url, { seedSession: await t.sim.login('weixiu'), path: '/#/pages/notice/notice-index' })
+    const page = await t.openAs('weixiu', '/#/pages/notice/notice-index')
     const boxes = page.locator('.notice-list__box')
     await expect.poll(() => boxes.count()).toBe(3)
     expect(await page.locator('.notice-list__clock').allTextContents()).toEqual(['09:00', '14:30', '10:00'])

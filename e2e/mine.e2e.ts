@@ -1,15 +1,13 @@
 // The mine tab, sign-out, and the password change it leads to.
 import { describe, it, expect } from 'vitest'
 import type { Page } from 'playwright-core'
-import { newPhonePage, screenshot, signIn, useSimSuite } from './harness'
+import { newPhonePage, screenshot, signIn, toast, useSimSuite } from './harness'
 
 const t = useSimSuite({ browser: true })
 const MINE = '/#/pages/home/mine/mine'
-const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text })
 
 async function openMine(account?: string): Promise<Page> {
-  const seedSession = account ? await t.sim.login(account) : undefined
-  const page = await newPhonePage(t.browser, t.sim.url, { seedSession, path: MINE })
+  const page = await t.openAs(account, MINE)
   await page.locator('.mine__card').waitFor()
   return page
 }

@@ -1,14 +1,13 @@
 // Scanning a park label from the home board into the scan-result hub.
 import { describe, it, expect } from 'vitest'
 import type { Page } from 'playwright-core'
-import { newPhonePage, screenshot, useSimSuite } from './harness'
+import { screenshot, toast, useSimSuite } from './harness'
 
 const t = useSimSuite({ browser: true })
-const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text })
 
 
 async function homeAs(account: string): Promise<Page> {
-  const page = await newPhonePage(t.browser, t.sim.url, { seedSession: await t.sim.login(account), path: '/#/pages/home/index/index' })
+  const page = await t.openAs(account, '/#/pages/home/index/index')
   await page.locator('.lt-header__scan').first().waitFor()
   return page
 }

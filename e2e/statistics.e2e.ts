@@ -3,16 +3,13 @@
 // simulated figures, and what a block shows while or when its figures fail.
 import { describe, it, expect } from 'vitest'
 import type { Page } from 'playwright-core'
-import { newPhonePage, screenshot, useSimSuite } from './harness'
+import { screenshot, useSimSuite } from './harness'
 
 const PAGE = '/#/pages/statistics/index'
 const BLOCKS = ['device-pie', 'big-device', 'travel', 'consume', 'warn']
 const t = useSimSuite({ browser: true })
 
-async function open(): Promise<Page> {
-  const session = await t.sim.login('xuncha')
-  return newPhonePage(t.browser, t.sim.url, { seedSession: session, path: PAGE })
-}
+const open = (): Promise<Page> => t.openAs('xuncha', PAGE)
 
 async function figures<T>(path: string, init?: RequestInit): Promise<T> {
   return ((await (await fetch(t.sim.url + path, init)).json()) as { data: T }).data

@@ -5,7 +5,7 @@ import { describe, it, expect } from 'vitest'
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import type { Page } from 'playwright-core'
-import { newPhonePage, screenshot, useSimSuite, type LoggedRequest } from './harness'
+import { screenshot, useSimSuite, type LoggedRequest } from './harness'
 
 const ROOT = join(import.meta.dirname, '..')
 const PHOTO = readFileSync(join(ROOT, 'sim/fixtures/pictures/pump-room.png')).toString('base64')
@@ -17,8 +17,7 @@ const thumbs = (page: Page) => top(page).locator('.upload-image__thumb')
 const uploads = (log: LoggedRequest[]) => log.filter((r) => r.path.startsWith('/api3/mySelf/uploadPicfile'))
 
 async function openForm(): Promise<Page> {
-  const session = await t.sim.login('weixiu')
-  const page = await newPhonePage(t.browser, t.sim.url, { seedSession: session, path: FORM })
+  const page = await t.openAs('weixiu', FORM)
   await top(page).locator('.upload-image__add').waitFor()
   return page
 }

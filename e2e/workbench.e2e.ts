@@ -11,7 +11,7 @@ const currentTab = (page: Page) => bench(page).locator('.tab-pager__tab--on')
 /** the cards of the tab on screen */
 
 async function openAs(account: string, path = WORKBENCH): Promise<Page> {
-  const page = await newPhonePage(t.browser, t.sim.url, { seedSession: await t.sim.login(account), path })
+  const page = await t.openAs(account, path)
   await page.locator('.lt-tabbar').waitFor()
   return page
 }
