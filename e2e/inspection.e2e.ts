@@ -179,6 +179,7 @@ describe('device inspection', () => {
     const page = await openAs('zhuguan', '/#/pages/facility-patrol/facility-patrol-accept?inspeceId=120002')
     const accept = pageOf(page, 'facility-patrol-accept')
     await accept.getByText('派单', { exact: true }).waitFor()
+    await expect.poll(() => accept.locator('.wo-picker-row', { hasText: '跟进人' }).locator('.wo-required').count()).toBe(1)
     await accept.getByText('派单', { exact: true }).click()
     await expect.poll(() => page.locator('.lt-toast', { hasText: '请选择指定人员' }).count()).toBe(1)
     await accept.getByText('请选择').click()

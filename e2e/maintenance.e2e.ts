@@ -66,11 +66,16 @@ describe('device maintenance', () => {
     const boss = await openAs('zhuguan', 'facility-upkeep-accept?maintainId=130001')
     const accept = pageOf(boss, 'facility-upkeep-accept')
     await expect.poll(() => accept.locator('.wo-section__title').first().textContent()).toMatch(/^保养单号: {2}SBBY/)
+    // both rows carry the required mark; the worker is asked for first, then the visit time
+    await expect.poll(() => accept.locator('.wo-picker-row', { hasText: '跟进人' }).locator('.wo-required').count()).toBe(1)
+    await expect.poll(() => accept.locator('.wo-picker-row', { hasText: '按排上门时间' }).locator('.wo-required').count()).toBe(1)
     await accept.getByText('派单', { exact: true }).click()
-    await expect.poll(() => boss.locator('.lt-toast', { hasText: '请选择按排上门时间' }).count()).toBe(1)
+    await expect.poll(() => boss.locator('.lt-toast', { hasText: '请选择指定人员' }).count()).toBe(1)
     await accept.locator('.wo-picker-row', { hasText: '跟进人' }).click()
     await boss.locator('.van-picker-column__item', { hasText: '王建国' }).click()
     await boss.locator('.van-popup:visible .van-picker__confirm').click()
+    await accept.getByText('派单', { exact: true }).click()
+    await expect.poll(() => boss.locator('.lt-toast', { hasText: '请选择按排上门时间' }).count()).toBe(1)
     await accept.locator('.wo-picker-row', { hasText: '按排上门时间' }).click()
     await boss.locator('.van-popup:visible .van-picker__confirm', { hasText: '下一步' }).click()
     await boss.locator('.van-popup:visible .van-picker__confirm', { hasText: '确定' }).click()
@@ -162,6 +167,14 @@ describe('device maintenance', () => {
     expect(await lastBody('pdMaintainTask/confirm')).toMatchObject({ confirm_proposal: '', confirm_remark: '', confirm_result: '10' })
     expect(await statusOf('130001')).toBe('40')
     await boss.context().close()
+  })
+
+  it('the dispatch page tests neither status nor rights: it always dispatches, with the department\'s workers', async () => {
+    const page = await openAs('weixiu', 'facility-upkeep-accept?maintainId=130001')
+    const accept = pageOf(page, 'facility-upkeep-accept')
+    await accept.getByText('派单', { exact: true }).waitFor()
+    await accept.locator('.wo-picker-row', { hasText: '跟进人' }).click()
+    await expect.poll(() => page.locator('.van-popup:visible .van-picker-column__item').count()).toBeGreaterThan(0)
   })
 
   it('the detail shows the record with its confirmation, and the items with their answers', async () => {

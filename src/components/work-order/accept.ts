@@ -28,6 +28,12 @@ export interface AcceptKind<R = Record<string, unknown>> {
   startMode?: AcceptMode
   /** checks of the kind's further fields, before the worker's (dispatch) or alone (take) */
   checks?: (mode: AcceptMode) => Check[]
+  /** the worker row carries the required mark */
+  workerRequired?: boolean
+  /** dispatch checks the worker before the kind's own checks (default after) */
+  workerCheckFirst?: boolean
+  /** always in dispatch mode, whatever the status and rights, with the workers read once the record is there */
+  dispatchOnly?: boolean
   /** further body fields, after the id (and receiver_id) */
   body?: (mode: AcceptMode) => Record<string, unknown>
 }
