@@ -116,9 +116,10 @@ describe('upload-image', () => {
     await flushPromises()
     expect(changes(w)).toEqual([';a.jpg;n2.jpg;n1.jpg;'])
     expect(thumbs(w)).toHaveLength(3)
+    expect(mocks.toast).not.toHaveBeenCalled()
   })
 
-  it('a reply without a stored name adds nothing but still finishes the batch', async () => {
+  it('a reply without a stored name adds nothing, still finishes the batch and says a picture failed', async () => {
     choose(pics(2))
     const w = mount(UploadImage)
     await tapAdd(w)
@@ -127,6 +128,8 @@ describe('upload-image', () => {
     await flushPromises()
     expect(changes(w)).toEqual([';'])
     expect(thumbs(w)).toEqual([])
+    // the user chose two pictures and none is kept: they are told
+    expect(mocks.toast).toHaveBeenCalledWith('有图片上传失败，请重新选择')
   })
 
   it('a batch with a failed upload still reports the pictures that did upload, and says one failed', async () => {
