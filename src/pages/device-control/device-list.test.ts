@@ -114,6 +114,19 @@ describe('device paging', () => {
     expect(list.state.isAll).toBe(true)
   })
 
+  it('a kind change takes the rows and ticks of the kind left away at once', () => {
+    const { list, devices } = setup()
+    answer(devices[0], { device_info: devicesOf(6) })
+    list.checkboxChange(['2'])
+    list.selName(2)
+    // before the air conditioners arrive, "一键控制" has nothing to send the doors
+    expect(list.state.deviceInfoList).toEqual([])
+    expect(list.selectedRows()).toEqual([])
+    expect(list.dialogFor()).toBeNull()
+    answer(devices[1], { device_info: devicesOf(3, 100) })
+    expect(list.state.deviceInfoList.map((r) => r.device_code)).toEqual(['C100', 'C101', 'C102'])
+  })
+
   it('picking the kind already shown reloads nothing', () => {
     const { list, devices } = setup()
     list.selName(0)

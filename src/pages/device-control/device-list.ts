@@ -176,6 +176,10 @@ export function createDeviceList(reads: DeviceReads = catalogueReads) {
   function selName(index: number): void {
     if (index === state.activeClass || !classList[index]) return
     state.activeClass = index
+    // the rows of the kind just left are not devices of this one: they must not
+    // stand under its name, nor take its command, until its own page arrives
+    cancelCheckbox()
+    state.deviceInfoList = []
     reloadDevices()
   }
 
