@@ -8,7 +8,7 @@ import users from './users'
 import deviceSites from './device-sites'
 import cockpit from './cockpit'
 import gateway from './gateway'
-import { simDeviceKeys } from '../../scripts/vite/sim-env'
+import { simDeviceKeys, simGateGid } from '../../scripts/vite/sim-env'
 
 const schema = ['base', 'devices'].map((f) => readFileSync(new URL(`../schema/${f}.graphql`, import.meta.url), 'utf8')).join('\n')
 
@@ -34,7 +34,29 @@ afterAll(() => new Promise<void>((r) => sim.server.close(() => r())))
 
 const DOOR = 'io/io.zkteco.AccessControl/ControlDoorById'
 const AIR = 'io/io.VRVairconditioningsystem/south/0.1.0/IDUteamworkcontrol'
+const GATE = 'io/io.fuji_base.parking/Monitoring/RemoteOrder'
 const door = { func: '', interval: '60', doorId: '1001' }
+const gate = {
+  SubSystem: 2,
+  Order: 1,
+  OrderDate: '2024-03-05 09:07:02',
+  OrderRemark: 'app远程控制开门',
+  Gid: simGateGid,
+  IsLogHandGate: true,
+  ID: '20240305090702',
+  IsLegal: true,
+  DevId: 'P001',
+  Parameter: 'P001',
+  Rid: 'P001',
+}
+const airSettings = (params: Record<string, unknown>) => ({
+  deviceType: 4,
+  softStartup: false,
+  params: { control_t40: 0, control_t51: '1', control_t52: '1', param_t1: 260, ...params },
+  gatewayMac: 'M',
+  gatewayNum: '1',
+  devices: [{ systemNum: '1', deviceNum: '1' }],
+})
 
 async function command(path: string, payload: unknown, id: string, key = simDeviceKeys[id]) {
   const res = await fetch(`${base}/iot-gateway/${path}?token=t`, {
@@ -64,27 +86,23 @@ describe('device gateway', () => {
     ['fields out of order', DOOR, { interval: '60', func: '', doorId: '1001' }, 'io.zkteco.AccessControl', undefined, 400],
     ['a number where a text belongs', DOOR, { func: '', interval: 60, doorId: '1001' }, 'io.zkteco.AccessControl', undefined, 400],
     ['a body that is not JSON', DOOR, '{"func":', 'io.zkteco.AccessControl', undefined, 400],
-    [
-      'a temperature sent as text',
-      AIR,
-      {
-        deviceType: 4,
-        softStartup: false,
-        params: { control_t40: 0, control_t51: '1', control_t52: '1', param_t1: '260' },
-        gatewayMac: 'M',
-        gatewayNum: '1',
-        devices: [{ systemNum: '1', deviceNum: '1' }],
-      },
-      'io.VRVairconditioningsystem',
-      undefined,
-      400,
-    ],
+    ['a temperature sent as text', AIR, airSettings({ param_t1: '260' }), 'io.VRVairconditioningsystem', undefined, 400],
+    ['settings that turn the remote lock on', AIR, airSettings({ control_t40: 1 }), 'io.VRVairconditioningsystem', undefined, 400],
+    ['a gate command under another order identifier', GATE, { ...gate, Gid: '00000000-0000-0000-0000-000000000000' }, 'io.fuji_base.parking', undefined, 400],
+    ['a gate command with another remark', GATE, { ...gate, OrderRemark: 'app远程控制关门' }, 'io.fuji_base.parking', undefined, 400],
   ])('refuses %s', async (_what, path, payload, id, key, status) => {
     await fetch(`${base}/__test/gateway`, { method: 'DELETE' })
     const r = await command(path, payload, id, key)
     expect(r.status).toBe(status)
     expect(r.body.message).toBeTruthy()
     expect(await recorded()).toEqual([])
+  })
+
+  it.each([
+    ['a gate command', GATE, gate, 'io.fuji_base.parking'],
+    ['air settings', AIR, airSettings({}), 'io.VRVairconditioningsystem'],
+  ])('takes %s as the client sends it', async (_what, path, payload, id) => {
+    expect((await command(path, payload, id)).status).toBe(200)
   })
 
   it('accepts the optional irrigation zone only when present', async () => {

@@ -5,7 +5,7 @@
 // (GET /__test/gateway, only with --test). App keys are never logged or kept.
 import type { ServerResponse } from 'node:http'
 import { defineModule, type SimHost } from '../registry'
-import { simDeviceKeys } from '../../scripts/vite/sim-env'
+import { simDeviceKeys, simGateGid } from '../../scripts/vite/sim-env'
 
 export const GATEWAY_PREFIX = '/iot-gateway/'
 const TEST_ROUTE = '/__test/gateway'
@@ -21,7 +21,6 @@ const matches = (re: RegExp) => (v: unknown) => typeof v === 'string' && re.test
 
 const DATE_TIME = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/
 const STAMP = /^\d{14}$/
-const GID = /^[0-9A-F]{8}-[0-9A-F]{4}-[0-9A-F]{4}-[0-9A-F]{4}-[0-9A-F]{12}$/
 
 /** The fields of an object, in this order, and nothing else. */
 function fields(value: unknown, checks: Check[]): string | null {
@@ -38,7 +37,8 @@ function fields(value: unknown, checks: Check[]): string | null {
 
 const SWITCH: Check[] = [['control_t31', num(0, 1)]]
 const SETTINGS: Check[] = [
-  ['control_t40', num(0, 1)],
+  // the remote lock is never sent as on: the integration keeps its own
+  ['control_t40', num(0)],
   ['control_t51', (v) => ['1', '2', '3', '4', '5'].includes(v as string)],
   ['control_t52', (v) => ['1', '2', '4', '6'].includes(v as string)],
   ['param_t1', (v) => typeof v === 'number' && Number.isInteger(v) && v >= 170 && v <= 340 && v % 10 === 0],
@@ -71,8 +71,9 @@ export const SERVICES: Service[] = [
         ['SubSystem', num(1, 2)],
         ['Order', num(1, 2)],
         ['OrderDate', matches(DATE_TIME)],
-        ['OrderRemark', text],
-        ['Gid', matches(GID)],
+        ['OrderRemark', is('app远程控制开门')],
+        // the park's one fixed order identifier
+        ['Gid', is(simGateGid)],
         ['IsLogHandGate', is(true)],
         ['ID', matches(STAMP)],
         ['IsLegal', is(true)],
