@@ -3,7 +3,7 @@
 // prepared repair application, a dispatch, and the detail pages.
 import { describe, it, expect } from 'vitest'
 import type { Page } from 'playwright-core'
-import { newPhonePage, screenshot, useSimSuite, type LoggedRequest } from './harness'
+import { screenshot, toast, useSimSuite, type LoggedRequest } from './harness'
 
 const t = useSimSuite({ browser: true })
 const LIST = '/#/pages/facility-patrol/facility-patrol-list'
@@ -15,10 +15,6 @@ const confirmDialog = async (page: Page, question: string, button: string) => {
   await page.locator('.van-dialog__confirm', { hasText: button }).click()
 }
 const posts = async (path: string): Promise<LoggedRequest[]> => (await t.sim.log()).filter((r) => r.path === '/api3/' + path)
-
-async function openAs(account: string, path: string): Promise<Page> {
-  return newPhonePage(t.browser, t.sim.url, { seedSession: await t.sim.login(account), path })
-}
 
 /** a task as the server holds it now */
 async function taskOf(account: string, id: string): Promise<Record<string, any>> {
@@ -52,7 +48,7 @@ async function enterReadings(page: Page, readings: string[]): Promise<void> {
 describe('device inspection', () => {
   it('a worker takes a waiting task and registers readings all within their limits', async () => {
     const before = await taskOf('weixiu', '120001')
-    const page = await openAs('weixiu', LIST)
+    const page = await t.openAs('weixiu', LIST)
     const waiting = card(page, 0, before.inspece_no)
     await waiting.getByText('立即接单', { exact: true }).click()
     const accept = pageOf(page, 'facility-patrol-accept')
@@ -114,7 +110,7 @@ describe('device inspection', () => {
 
   it('a reading outside its limits leads through the fault report into the prepared repair application', async () => {
     // task 120005 is in the hands of 王建国 (weixiu)
-    const page = await openAs('weixiu', '/#/pages/facility-patrol/facility-patrol-done?inspeceId=120005')
+    const page = await t.openAs('weixiu', '/#/pages/facility-patrol/facility-patrol-done?inspeceId=120005')
     const done = pageOf(page, 'facility-patrol-done')
     await expect.poll(() => done.locator('.item-pager__total').first().textContent()).toBe('共3个巡查项')
     // the record came after the view was built: the pager still takes the first item's height
@@ -154,7 +150,7 @@ describe('device inspection', () => {
   })
 
   it('a fault report answered without an order id stays on the result page', async () => {
-    const page = await openAs('weixiu', '/#/pages/facility-patrol/facility-patrol-finish?type=done&inspeceId=120005&isError=1')
+    const page = await t.openAs('weixiu', '/#/pages/facility-patrol/facility-patrol-finish?type=done&inspeceId=120005&isError=1')
     // the server says it succeeded but names no order
     await page.route('**/api3/pdDeviceRepair/createPdDeviceRepairForPdInspecelTask**', (route) =>
       route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify({ code: 'SUCCESS', message: '操作成功', result: '' }) }),
@@ -162,7 +158,7 @@ describe('device inspection', () => {
     const finish = pageOf(page, 'facility-patrol-finish')
     await finish.getByText('设备存在异常，立即报修').click()
     await confirmDialog(page, '当前设备存在异常，是否报修？', '报修')
-    await page.locator('.lt-toast', { hasText: '网络请求失败' }).waitFor()
+    await toast(page, '网络请求失败').waitFor()
     await settle(page)
     expect(await finish.isVisible()).toBe(true)
     expect(await page.locator('[data-page="pages/facility-fix/facility-fix-create"]').count()).toBe(0)
@@ -170,18 +166,18 @@ describe('device inspection', () => {
     await page.unroute('**/api3/pdDeviceRepair/createPdDeviceRepairForPdInspecelTask**')
     await finish.getByText('设备存在异常，立即报修').click()
     await confirmDialog(page, '当前设备存在异常，是否报修？', '报修')
-    await page.locator('.lt-toast', { hasText: '当前巡检任务状态不能报修' }).waitFor()
+    await toast(page, '当前巡检任务状态不能报修').waitFor()
     expect(await page.locator('[data-page="pages/facility-fix/facility-fix-create"]').count()).toBe(0)
     await page.context().close()
   })
 
   it('a supervisor dispatches a waiting task to a worker', async () => {
-    const page = await openAs('zhuguan', '/#/pages/facility-patrol/facility-patrol-accept?inspeceId=120002')
+    const page = await t.openAs('zhuguan', '/#/pages/facility-patrol/facility-patrol-accept?inspeceId=120002')
     const accept = pageOf(page, 'facility-patrol-accept')
     await accept.getByText('派单', { exact: true }).waitFor()
     await expect.poll(() => accept.locator('.wo-picker-row', { hasText: '跟进人' }).locator('.wo-required').count()).toBe(1)
     await accept.getByText('派单', { exact: true }).click()
-    await expect.poll(() => page.locator('.lt-toast', { hasText: '请选择指定人员' }).count()).toBe(1)
+    await expect.poll(() => toast(page, '请选择指定人员').count()).toBe(1)
     await accept.getByText('请选择').click()
     await page.locator('.van-picker__confirm').click()
     await settle(page)
@@ -200,7 +196,7 @@ describe('device inspection', () => {
 
   it('the detail shows the record of a registered task and its items', async () => {
     // 120011 was registered with a reading below its lower limit
-    const page = await openAs('zhuguan', '/#/pages/facility-patrol/facility-patrol-detail?inspeceId=120011')
+    const page = await t.openAs('zhuguan', '/#/pages/facility-patrol/facility-patrol-detail?inspeceId=120011')
     const detail = pageOf(page, 'facility-patrol-detail')
     await detail.getByText('巡检记录', { exact: true }).waitFor()
     await expect.poll(() => detail.locator('.wo-row', { hasText: '巡检结果：' }).textContent()).toBe('巡检结果：异常')
@@ -217,7 +213,7 @@ describe('device inspection', () => {
     await screenshot(page, 'inspection-result-detail')
     // a task still in hand shows its summary only
     await page.context().close()
-    const second = await openAs('zhuguan', '/#/pages/facility-patrol/facility-patrol-detail?inspeceId=120004')
+    const second = await t.openAs('zhuguan', '/#/pages/facility-patrol/facility-patrol-detail?inspeceId=120004')
     const inHand = pageOf(second, 'facility-patrol-detail')
     await expect.poll(() => inHand.locator('.wo-section__title').first().textContent()).toMatch(/^巡检单号: {2}SBXJ/)
     expect(await inHand.getByText('巡检记录', { exact: true }).count()).toBe(0)

@@ -4,7 +4,7 @@
 // passes it; then the detail with its items, and the worker's own devices.
 import { describe, it, expect } from 'vitest'
 import type { Page } from 'playwright-core'
-import { newPhonePage, screenshot, useSimSuite, type LoggedRequest } from './harness'
+import { screenshot, toast, useSimSuite, type LoggedRequest } from './harness'
 
 const t = useSimSuite({ browser: true })
 const UPKEEP = '/#/pages/facility-upkeep/'
@@ -25,10 +25,6 @@ async function alertSays(page: Page, text: string): Promise<void> {
   expect(await page.locator('.van-dialog__cancel').isVisible()).toBe(false)
   await page.locator('.van-dialog__confirm').click()
   await page.locator('.van-dialog', { hasText: text }).waitFor({ state: 'hidden' })
-}
-
-async function openAs(account: string, path: string): Promise<Page> {
-  return newPhonePage(t.browser, t.sim.url, { seedSession: await t.sim.login(account), path: UPKEEP + path })
 }
 
 async function statusOf(id: string): Promise<string> {
@@ -63,19 +59,19 @@ const chosen = (page: Page) =>
 describe('device maintenance', () => {
   it('goes dispatched, registered with a "否", returned, registered again and passed', async () => {
     // dispatch: the supervisor picks a worker of the department and a visit time
-    const boss = await openAs('zhuguan', 'facility-upkeep-accept?maintainId=130001')
+    const boss = await t.openAs('zhuguan', UPKEEP + 'facility-upkeep-accept?maintainId=130001')
     const accept = pageOf(boss, 'facility-upkeep-accept')
     await expect.poll(() => accept.locator('.wo-section__title').first().textContent()).toMatch(/^保养单号: {2}SBBY/)
     // both rows carry the required mark; the worker is asked for first, then the visit time
     await expect.poll(() => accept.locator('.wo-picker-row', { hasText: '跟进人' }).locator('.wo-required').count()).toBe(1)
     await expect.poll(() => accept.locator('.wo-picker-row', { hasText: '按排上门时间' }).locator('.wo-required').count()).toBe(1)
     await accept.getByText('派单', { exact: true }).click()
-    await expect.poll(() => boss.locator('.lt-toast', { hasText: '请选择指定人员' }).count()).toBe(1)
+    await expect.poll(() => toast(boss, '请选择指定人员').count()).toBe(1)
     await accept.locator('.wo-picker-row', { hasText: '跟进人' }).click()
     await boss.locator('.van-picker-column__item', { hasText: '王建国' }).click()
     await boss.locator('.van-popup:visible .van-picker__confirm').click()
     await accept.getByText('派单', { exact: true }).click()
-    await expect.poll(() => boss.locator('.lt-toast', { hasText: '请选择按排上门时间' }).count()).toBe(1)
+    await expect.poll(() => toast(boss, '请选择按排上门时间').count()).toBe(1)
     await accept.locator('.wo-picker-row', { hasText: '按排上门时间' }).click()
     await boss.locator('.van-popup:visible .van-picker__confirm', { hasText: '下一步' }).click()
     await boss.locator('.van-popup:visible .van-picker__confirm', { hasText: '确定' }).click()
@@ -91,7 +87,7 @@ describe('device maintenance', () => {
     expect(await statusOf('130001')).toBe('20')
 
     // registration with one item not carried out: the record text is required
-    const worker = await openAs('weixiu', 'facility-upkeep-done?maintainId=130001')
+    const worker = await t.openAs('weixiu', UPKEEP + 'facility-upkeep-done?maintainId=130001')
     const done = pageOf(worker, 'facility-upkeep-done')
     await expect.poll(() => done.locator('.item-pager__total').first().textContent()).toBe('共4个保养项')
     await done.getByText('提交', { exact: true }).click()
@@ -134,7 +130,7 @@ describe('device maintenance', () => {
     expect(await statusOf('130001')).toBe('90')
 
     // registered again: the page shows the answers the task holds, and the opinion
-    const again = await openAs('weixiu', 'facility-upkeep-done?maintainId=130001')
+    const again = await t.openAs('weixiu', UPKEEP + 'facility-upkeep-done?maintainId=130001')
     const redo = pageOf(again, 'facility-upkeep-done')
     await expect.poll(() => chosen(again)).toEqual(['是', '是', '是', '否'])
     expect(await redo.locator('.wo-row', { hasText: '确认意见：' }).textContent()).toBe('确认意见：请补充润滑油后重新保养')
@@ -170,7 +166,7 @@ describe('device maintenance', () => {
   })
 
   it('the dispatch page tests neither status nor rights: it always dispatches, with the department\'s workers', async () => {
-    const page = await openAs('weixiu', 'facility-upkeep-accept?maintainId=130001')
+    const page = await t.openAs('weixiu', UPKEEP + 'facility-upkeep-accept?maintainId=130001')
     const accept = pageOf(page, 'facility-upkeep-accept')
     await accept.getByText('派单', { exact: true }).waitFor()
     await accept.locator('.wo-picker-row', { hasText: '跟进人' }).click()
@@ -179,7 +175,7 @@ describe('device maintenance', () => {
 
   it('the detail shows the record with its confirmation, and the items with their answers', async () => {
     // 130008 was returned with its fourth item not carried out
-    const page = await openAs('zhuguan', 'facility-upkeep-detail?maintainId=130008')
+    const page = await t.openAs('zhuguan', UPKEEP + 'facility-upkeep-detail?maintainId=130008')
     const detail = pageOf(page, 'facility-upkeep-detail')
     await detail.getByText('保养记录', { exact: true }).last().waitFor()
     await expect.poll(() => detail.locator('.wo-row', { hasText: '确认结果：' }).textContent()).toBe('确认结果：退回')
@@ -198,7 +194,7 @@ describe('device maintenance', () => {
   })
 
   it('the list offers "设备清单", and a worker sees two tabs and the devices they maintain', async () => {
-    const page = await openAs('weixiu', 'facility-upkeep-list')
+    const page = await t.openAs('weixiu', UPKEEP + 'facility-upkeep-list')
     const list = pageOf(page, 'facility-upkeep-list')
     await expect.poll(() => list.locator('.wo-list__tab').allTextContents()).toEqual(['待处理', '已完成'])
     await list.locator('.task-card').first().waitFor()
@@ -221,7 +217,7 @@ describe('device maintenance', () => {
     await screenshot(page, 'maintenance-my-devices')
     await page.context().close()
 
-    const boss = await openAs('zhuguan', 'facility-upkeep-list')
+    const boss = await t.openAs('zhuguan', UPKEEP + 'facility-upkeep-list')
     await expect.poll(() => pageOf(boss, 'facility-upkeep-list').locator('.wo-list__tab').allTextContents()).toEqual(['待接单', '待处理', '已完成'])
     await boss.context().close()
   })
