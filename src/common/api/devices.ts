@@ -1,7 +1,9 @@
 // Reads of the device-site tree and of the devices installed at a site, used by
 // the device control page. Like every catalogue read they send no loading
 // indicator and deliver on success only: the request layer reports failures.
-import { formatGraphqlQuery, postGraphql, type GraphqlParams } from '@/common/util'
+import type { GraphqlParams } from '@/common/util'
+import { PD_DEVICE_CARD_INFO, PD_DEVICE_SITE } from './fields'
+import { ask, over, wholeData, type Fail, type Success } from './read'
 
 /** One node of the device-site tree. */
 export interface PdDeviceSite {
@@ -49,24 +51,8 @@ export interface SiteDeviceParams {
   type_id?: string
 }
 
-export type Success<T> = (data: T) => void
-export type Fail = () => void
-
-const SITE_FIELDS = 'site_id, site_code, site_name, site_allname, site_level, site_supe_code, memo'
-const DEVICE_FIELDS =
-  'device_id, device_code, lighting_area_id, device_name, device_type, device_size, type_name, dept_name, install_site, wdept_name, site_name, factory, provider_name'
-
 /** The device reads page 49 rows unless the caller asks otherwise. */
 const PAGE = { start: 0, limit: 49 }
-
-function read<T>(fun: string, params: object, result: string, success: Success<T>, fail?: Fail): void {
-  // the caller's keys replace the defaults of the same name and follow them in the caller's order
-  const query = formatGraphqlQuery([{ fun, params: { ...PAGE, ...params } as GraphqlParams, result }])
-  postGraphql<T | null>({ query }, { isLoading: false }).then(
-    (data) => success((data ?? {}) as T),
-    () => fail?.(),
-  )
-}
 
 export const deviceOps = {
   baseData_getPdDeviceSite(
@@ -74,13 +60,13 @@ export const deviceOps = {
     success: Success<{ site_info?: PdDeviceSite[] | null }>,
     fail?: Fail,
   ): void {
-    read('site_info: baseData_getPdDeviceSite', params, SITE_FIELDS, success, fail)
+    ask('site_info: baseData_getPdDeviceSite', over(PAGE, params as GraphqlParams), PD_DEVICE_SITE, wholeData, success, fail)
   },
   baseData_getPdDeviceCardInfoBySiteId(
     params: SiteDeviceParams,
     success: Success<{ device_info?: PdDeviceCardInfo[] | null }>,
     fail?: Fail,
   ): void {
-    read('device_info: baseData_getPdDeviceCardInfoBySiteId', params, DEVICE_FIELDS, success, fail)
+    ask('device_info: baseData_getPdDeviceCardInfoBySiteId', over(PAGE, params as GraphqlParams), PD_DEVICE_CARD_INFO, wholeData, success, fail)
   },
 }

@@ -292,3 +292,12 @@ export const PD_DEVICE_ALARM = [
   'notify_name', 'notify_type', 'notify_content', 'user_group', 'uuid', 'create_time', 'message_id', 'threshold_id',
   'update_time', 'del_flag', 'work_order_status', 'alarm_status',
 ] as const
+
+export const PD_DEVICE_SITE = [
+  'site_id', 'site_code', 'site_name', 'site_allname', 'site_level', 'site_supe_code', 'memo',
+] as const
+
+export const PD_DEVICE_CARD_INFO = [
+  'device_id', 'device_code', 'lighting_area_id', 'device_name', 'device_type', 'device_size', 'type_name', 'dept_name',
+  'install_site', 'wdept_name', 'site_name', 'factory', 'provider_name',
+] as const
