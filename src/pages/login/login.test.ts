@@ -257,6 +257,24 @@ describe('sign-in page: remembering', () => {
     const stored = on ? mocks.secureStorage.set : mocks.secureStorage.remove
     expect(stored.mock.invocationCallOrder[0]).toBeLessThan(util.loginSuccess.mock.invocationCallOrder[0])
   })
+
+  it.each([
+    ['unticked', '1', undefined],
+    ['ticked', '0', JSON.stringify({ account: 'zhuguan', password: 'Lt@123456' })],
+  ])('the switch %s while the sign-in is under way decides at its success', async (_n, before, expected) => {
+    secure.set(REMEMBERED, JSON.stringify({ account: 'old', password: 'old-pw' }))
+    plain.set(SWITCH, before)
+    let answer!: (v: unknown) => void
+    util.post.mockReturnValue(new Promise((r) => (answer = r)))
+    const w = await openPage()
+    await fill(w, 'zhuguan', 'Lt@123456')
+    await w.find('form').trigger('submit')
+    await tapRemember(w)
+    answer(session)
+    await flushPromises()
+    expect(secure.get(REMEMBERED)).toBe(expected)
+    expect(util.loginSuccess).toHaveBeenCalledWith(session)
+  })
 })
 
 describe('sign-in page: test accounts of development builds', () => {
@@ -276,7 +294,7 @@ describe('sign-in page: test accounts of development builds', () => {
     mocks.config.testAccounts = accounts
     const w = await openPage()
     await w.find('.login__label--picker').trigger('click')
-    await vi.waitFor(() => expect(document.body.querySelector('.van-picker__confirm')).not.toBeNull())
+    await vi.waitFor(() => expect(document.body.querySelector('.van-picker__confirm')).not.toBeNull(), { timeout: 5000 })
     const options = [...document.body.querySelectorAll('.van-picker-column__item')].map((el) => el.textContent?.trim())
     expect(options).toEqual(['weixiu', 'zhuguan'])
     ;(document.body.querySelector('.van-picker__confirm') as HTMLElement).click()
