@@ -130,6 +130,27 @@ describe('tab pager resets', () => {
   })
 })
 
+describe('tab pager swipe', () => {
+  it('reads a tab never loaded, but leaves a loaded or a reset tab with its rows until it is tapped', () => {
+    const { pager, calls } = setup()
+    pager.swipe(1) // never loaded: read as a tap would
+    expect(calls.map((c) => [c.tab, c.start])).toEqual([[1, 0]])
+    calls[0].ok(rows(20))
+    pager.swipe(0)
+    calls[1].ok(rows(4, 50))
+    pager.swipe(1) // loaded: only shown
+    expect(calls).toHaveLength(2)
+    // after a pull-down's paging reset the old rows stay on a swipe
+    pager.resetPaging()
+    pager.swipe(0)
+    expect(calls).toHaveLength(2)
+    expect(pager.current.value.data).toEqual(rows(4, 50))
+    pager.tabIndex.value = 0
+    pager.load(true) // the tap
+    expect(calls[2]).toMatchObject({ tab: 0, start: 0 })
+  })
+})
+
 describe('overlapping loads', () => {
   it('never asks the same page twice at once', () => {
     const { pager, calls } = setup()

@@ -9,6 +9,7 @@
 //   })
 //   pager.load(true)   // first-only load: reads only a tab never loaded or reset
 //   pager.load()       // plain load: reads the current tab's next page
+//   pager.swipe(k)     // shows tab k; reads it only when it was never loaded
 //   pager.resetPaging() // every tab back to start 0, rows kept until replaced
 //   pager.empty()       // every tab back to never loaded, rows cleared
 import { reactive, ref, computed, type Ref, type ComputedRef, type UnwrapRef } from 'vue'
@@ -47,6 +48,11 @@ export interface TabPager<Row, Extra> {
   current: ComputedRef<UnwrapRef<PagerTab<Row> & Extra>>
   /** true: first-only load; otherwise a plain load */
   load: (firstOnly?: boolean) => void
+  /**
+   * A swipe to tab k: shows it, and reads its first page only when it was
+   * never loaded (a reset tab keeps showing its old rows until it is tapped).
+   */
+  swipe: (k: number) => void
   resetPaging: () => void
   empty: () => void
 }
@@ -102,6 +108,12 @@ export function useTabPager<Row = unknown, Extra extends object = object>(option
     )
   }
 
+  function swipe(k: number): void {
+    tabIndex.value = k
+    const tab = current.value
+    if (tab && tab.startNum === 0 && tab.data.length === 0) load(true)
+  }
+
   function resetPaging(): void {
     tabs.forEach((tab, i) => {
       gen[i]++
@@ -116,5 +128,5 @@ export function useTabPager<Row = unknown, Extra extends object = object>(option
     for (const tab of tabs) tab.data = []
   }
 
-  return { tabs, tabIndex, current, load, resetPaging, empty }
+  return { tabs, tabIndex, current, load, swipe, resetPaging, empty }
 }

@@ -70,9 +70,7 @@ export function useWorkbench(reads: WorkbenchReads) {
 
   /** A swipe shows the tab; one never loaded gets its first page, as a tap would give it. */
   function swipeTab(k: number): void {
-    pager.tabIndex.value = k
-    const tab = pager.current.value
-    if (tab.startNum === 0 && tab.data.length === 0) pager.load(true)
+    pager.swipe(k)
   }
 
   function reachBottom(): void {
