@@ -223,10 +223,11 @@ describe('work-order tabs', () => {
     await taken.getByText('退回接单').click()
     await page.locator('.van-dialog__confirm', { hasText: '退回' }).click()
     await expect.poll(() => cards(page, 1).filter({ hasText: title }).count()).toBe(0)
-    const log = await t.sim.log()
-    expect(log.filter((r) => r.path.endsWith('/rollbackTaking'))).toHaveLength(1)
-    // the reload after the event asks the current tab's first page
-    expect(taskReads(log).some((q) => q.includes('taskDealList:baseData_getMyTask(taskStatus:DEAL,start:0'))).toBe(true)
+    // the reload after the event asks the current tab's first page (the tab empties before it is sent)
+    await expect
+      .poll(async () => taskReads(await t.sim.log()).some((q) => q.includes('taskDealList:baseData_getMyTask(taskStatus:DEAL,start:0')))
+      .toBe(true)
+    expect((await t.sim.log()).filter((r) => r.path.endsWith('/rollbackTaking'))).toHaveLength(1)
     await page.context().close()
   })
 
