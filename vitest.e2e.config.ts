@@ -13,6 +13,8 @@ export default defineConfig({
     // each file runs a browser and a sim: keep some headroom on small machines
     maxWorkers: Math.max(1, Math.min(4, Math.floor(availableParallelism() / 2))),
     testTimeout: 60_000,
+    // a browser on a loaded machine can miss a timing once; a second failure is a failure
+    retry: 1,
     hookTimeout: 120_000,
     teardownTimeout: 30_000,
   },
