@@ -65,6 +65,25 @@ describe('photo field', () => {
     await page.context().close()
   })
 
+  it('keeps the pictures the service stored and says so when it refuses one', async () => {
+    const page = await openForm()
+    const notPicture = Buffer.from('just some text, not a picture').toString('base64')
+    await page.evaluate(
+      ([good, bad]) => {
+        window.__ltPickImages = () => [
+          { name: 'site-0.png', type: 'image/png', base64: good as string },
+          { name: 'site-1.png', type: 'image/png', base64: bad as string },
+        ]
+      },
+      [PHOTO, notPicture] as const,
+    )
+    await top(page).locator('.upload-image__add').click()
+    await page.locator('.van-toast', { hasText: '有图片上传失败，请重新选择' }).first().waitFor()
+    expect(uploads(await t.sim.log())).toHaveLength(2)
+    await expect.poll(() => thumbs(page).count()).toBe(1)
+    await page.context().close()
+  })
+
   it('keeps to nine pictures when a second batch is chosen while the first is still uploading', async () => {
     const page = await openForm()
     await t.sim.faults({ kind: 'delay', ms: 1500, count: 5, match: 'uploadPicfile' })
