@@ -93,6 +93,10 @@ describe('bare values', () => {
   it('only code makes them', () => {
     expect(bare('DEAL')).toBeInstanceOf(GraphqlBare)
     expect(JSON.parse(JSON.stringify({ v: bare('DEAL') })).v).not.toBeInstanceOf(GraphqlBare)
+    // not even a caller that reaches the class itself
+    const Made = GraphqlBare as unknown as new (...args: unknown[]) => GraphqlBare
+    expect(() => new Made('x){y')).toThrow(TypeError)
+    expect(() => new Made(undefined, 'x){y')).toThrow(TypeError)
   })
 })
 

@@ -8,12 +8,21 @@ import { postGraphql } from './request'
 
 const GRAPHQL_NAME = /^[_A-Za-z][_0-9A-Za-z]*$/
 const brand: unique symbol = Symbol('GraphqlBare')
+/** the key that only this module holds: nothing outside it can make a bare value */
+const mint: unique symbol = Symbol('GraphqlBare.mint')
 
 /** A value written into the query text without quotes; made only by `bare` and `bareList`. */
 export class GraphqlBare {
   readonly [brand] = true
-  /** @internal use `bare` or `bareList` */
-  constructor(readonly text: string) {}
+  readonly text: string
+  private constructor(key: typeof mint, text: string) {
+    if (key !== mint) throw new TypeError('a bare GraphQL value is made only by bare or bareList')
+    this.text = text
+  }
+  /** @internal */
+  static [mint](text: string): GraphqlBare {
+    return new GraphqlBare(mint, text)
+  }
   toString(): string {
     return this.text
   }
@@ -25,14 +34,14 @@ export class GraphqlBare {
  * string literal instead.
  */
 export function bare(name: string): GraphqlBare | string {
-  if (GRAPHQL_NAME.test(name)) return new GraphqlBare(name)
+  if (GRAPHQL_NAME.test(name)) return GraphqlBare[mint](name)
   console.warn('[graphql] a bare value that is not a GraphQL name is sent as a string')
   return name
 }
 
 /** A list literal of string literals (["A栋","B栋"]). */
 export function bareList(texts: readonly unknown[]): GraphqlBare {
-  return new GraphqlBare('[' + texts.map((t) => stringLiteral(t === undefined || t === null ? '' : String(t))).join(',') + ']')
+  return GraphqlBare[mint]('[' + texts.map((t) => stringLiteral(t === undefined || t === null ? '' : String(t))).join(',') + ']')
 }
 
 export type GraphqlValue =
