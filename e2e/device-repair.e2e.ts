@@ -410,3 +410,19 @@ describe('cancellation', () => {
     await page.context().close()
   })
 })
+
+describe('material list editor', () => {
+  it('keeps the add form under the header while a long list scrolls', async () => {
+    const lines = Array.from({ length: 12 }, (_, i) => ({ material_name: '轴承 ' + i, unit: '个', price: '12.5', num: '2', total: '25.00' }))
+    const page = await open('weixiu', '/#/pages/facility-fix/facility-fix-material?mateList=' + encodeURIComponent(JSON.stringify(lines)))
+    const add = top(page).locator('.wo-mate__add')
+    await add.waitFor()
+    const before = (await add.boundingBox())!
+    await top(page).locator('.wo-mate__line').last().scrollIntoViewIfNeeded()
+    await page.waitForTimeout(300)
+    expect(await top(page).locator('.wo-mate__line').last().isVisible()).toBe(true)
+    expect((await add.boundingBox())!.y).toBe(before.y)
+    await shot(page, 'device-repair-material-scrolled')
+    await page.context().close()
+  })
+})
