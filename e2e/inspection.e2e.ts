@@ -116,8 +116,16 @@ describe('device inspection', () => {
     // the record came after the view was built: the pager still takes the first item's height
     const slideHeight = () => done.locator('.swiper-item').first().evaluate((el) => el.getBoundingClientRect().height)
     await expect.poll(async () => (await done.locator('.item-pager__swipe').evaluate((el) => el.getBoundingClientRect().height)) - (await slideHeight())).toBe(0)
+    // the slide shown stands in the slider's box, also after a focus on another slide's input
+    // (the keyboard's next field), which would have the browser scroll the slider itself
+    const offsetOf = (k: number) =>
+      done.locator('.item-pager__swipe').evaluate((el, k) => el.querySelectorAll('.swiper-item')[k].getBoundingClientRect().left - el.getBoundingClientRect().left, k)
+    await done.locator('.swiper-item').nth(1).getByPlaceholder('请输入当前巡查值').focus()
+    await page.waitForTimeout(100)
+    expect(await offsetOf(0)).toBe(0)
     await enterReadings(page, ['0.5', '60', '十二'])
     await page.waitForTimeout(600)
+    expect(await offsetOf(2)).toBe(0)
     await expect.poll(() => done.locator('.reading-badge--abnormal').count()).toBe(2)
     await screenshot(page, 'inspection-done-abnormal')
     await done.getByText('提交', { exact: true }).click()
