@@ -1,0 +1,113 @@
+// @vitest-environment happy-dom
+// The accept page: its mode by status and rights, and the bodies of its two
+// posts, also when the order could not be read.
+import { describe, it, expect, vi, beforeEach } from 'vitest'
+import { mount, flushPromises, type VueWrapper } from '@vue/test-utils'
+import { defineComponent, h } from 'vue'
+import { PAGE_KEY, createPageInstance, runHooks } from '@/platform/page'
+import AcceptPage from './accept-page.vue'
+import type { AcceptKind } from './accept'
+
+const mocks = vi.hoisted(() => ({
+  rights: {} as Record<string, boolean>,
+  confirm: vi.fn(),
+  post: vi.fn(),
+  toast: vi.fn(),
+}))
+vi.mock('@/common/util', () => ({
+  getRights: () => mocks.rights,
+  confirm: (o: unknown) => mocks.confirm(o),
+  post: (o: unknown) => mocks.post(o),
+  toast: (t: unknown) => mocks.toast(t),
+  alert: vi.fn(),
+}))
+vi.mock('@/platform/router', async (orig) => ({ ...(await orig<typeof import('@/platform/router')>()), redirectTo: vi.fn() }))
+vi.mock('@/components/lt-header.vue', () => ({ default: { render: () => null } }))
+vi.mock('vant/es/popup/style/index', () => ({}))
+vi.mock('vant/es/picker/style/index', () => ({}))
+vi.mock('vant/es/overlay/style/index', () => ({}))
+vi.mock('vant/es/loading/style/index', () => ({}))
+
+type Rec = Record<string, unknown>
+let deliver: ((r: Rec | null) => void) | null = null
+const workerReads = vi.fn()
+
+const kind: AcceptKind = {
+  idParam: 'repairId',
+  idField: 'repair_id',
+  read: (_id, ok) => (deliver = ok),
+  waitStatus: '20',
+  takingRight: 'pd_device_repair_taking',
+  dispatchRight: 'pd_device_repair_dispatch',
+  readWorkers: (_r, ok) => {
+    workerReads()
+    ok([{ user_id: 'U7', user_name: "王 '工'" }])
+  },
+  takingUrl: 'pdDeviceRepair/taking',
+  dispatchUrl: 'pdDeviceRepair/dispatch',
+  events: [],
+  result: '/pages/facility-fix/facility-fix-finish?type=accept',
+}
+
+async function openPage(): Promise<VueWrapper> {
+  const page = createPageInstance('pages/facility-fix/facility-fix-accept', { repairId: '9' }, { path: 'pages/facility-fix/facility-fix-accept', title: '' }, AcceptPage)
+  const Host = defineComponent({ provide: { [PAGE_KEY as symbol]: page }, render: () => h(AcceptPage, { title: '设备维修', kind }, { summary: () => null }) })
+  const w = mount(Host, { attachTo: document.body })
+  runHooks(page, 'load', { repairId: '9' })
+  await flushPromises()
+  return w
+}
+
+const button = (w: VueWrapper) => w.find('.wo-bottom__btn')
+
+beforeEach(() => {
+  vi.clearAllMocks()
+  deliver = null
+  mocks.rights = {}
+  mocks.confirm.mockResolvedValue(true)
+  mocks.post.mockResolvedValue(null)
+  document.body.innerHTML = ''
+})
+
+describe('accept page', () => {
+  it.each([
+    ['both rights', '20', '派单', { pd_device_repair_taking: true, pd_device_repair_dispatch: true }],
+    ['the take right', '20', '接单', { pd_device_repair_taking: true }],
+    ['the dispatch right', '20', '派单', { pd_device_repair_dispatch: true }],
+    ['neither right', '20', '接单', {}],
+    ['the dispatch right', '30', '接单', { pd_device_repair_dispatch: true }],
+  ])('with %s and status %s shows %j', async (_case, status, text, rights) => {
+    mocks.rights = rights
+    const w = await openPage()
+    expect(button(w).text()).toBe('接单')
+    deliver!({ repair_id: '9', status })
+    await flushPromises()
+    expect(button(w).text()).toBe(text)
+    expect(workerReads).toHaveBeenCalledTimes(text === '派单' ? 1 : 0)
+  })
+
+  it('dispatches to the chosen worker, named unchanged between straight quotes', async () => {
+    mocks.rights = { pd_device_repair_dispatch: true }
+    const w = await openPage()
+    deliver!({ repair_id: '9', status: '20' })
+    await flushPromises()
+    await button(w).trigger('click')
+    await flushPromises()
+    expect(mocks.toast).toHaveBeenCalledWith('请选择指定人员')
+    expect(mocks.post).not.toHaveBeenCalled()
+    w.findComponent({ name: 'ListPicker' }).vm.$emit('pick', 0)
+    await button(w).trigger('click')
+    await flushPromises()
+    expect(mocks.confirm).toHaveBeenCalledWith({ content: "确定给 '王 '工'' 进行接单操作？", confirmText: '派单', cancelText: '取消' })
+    expect(mocks.post).toHaveBeenCalledWith({ url: 'pdDeviceRepair/dispatch', data: { repair_id: '9', receiver_id: 'U7' } })
+  })
+
+  it('takes an order that could not be read with the empty text as its id, not without the field', async () => {
+    const w = await openPage()
+    await button(w).trigger('click')
+    await flushPromises()
+    expect(mocks.confirm).toHaveBeenCalledWith({ content: '确定要开始接单？', confirmText: '确定接单', cancelText: '取消' })
+    const { data } = mocks.post.mock.calls[0][0] as { data: object }
+    expect(JSON.parse(JSON.stringify(data))).toEqual({ repair_id: '' })
+  })
+})
