@@ -40,6 +40,15 @@ beforeEach(() => {
 })
 
 describe('item pager', () => {
+  it('undoes a scroll of the slider itself (a browser without the clip style), as only its track may move', async () => {
+    const { wrapper } = mountPager({ items: items(3), title: 't', word: 'w' })
+    const swipe = wrapper.find('.van-swipe').element as HTMLElement
+    swipe.scrollLeft = 260
+    swipe.dispatchEvent(new Event('scroll'))
+    await nextTick()
+    expect(swipe.scrollLeft).toBe(0)
+  })
+
   it('counts the items and offers the steps each slide allows', () => {
     const { wrapper } = mountPager({ items: items(3), title: '巡检明细', word: '巡查项' })
     const slides = wrapper.findAll('.swiper-item')
