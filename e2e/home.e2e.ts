@@ -45,16 +45,17 @@ async function pullDown(page: Page): Promise<void> {
   await cdp.detach()
 }
 
-/** Swipe the lists left with the finger, to the next tab. */
-async function swipeLeft(page: Page): Promise<void> {
+/** Swipe the lists left with the finger, to the next tab (or right, to the previous one). */
+async function swipeLeft(page: Page, toPrevious = false): Promise<void> {
   // the modal loading indicator (the update check at launch) would take the touches
   await page.waitForFunction(() => [...document.querySelectorAll<HTMLElement>('.van-toast')].every((el) => getComputedStyle(el).display === 'none'), null, { timeout: 8000 })
   const box = await list(page, 0).boundingBox()
   const y = (box?.y ?? 400) + 60
   const cdp = await page.context().newCDPSession(page)
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 320, y }] })
+  const at = (x: number) => [{ x: toPrevious ? 360 - x : x, y }]
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(320) })
   for (let x = 300; x >= 40; x -= 20) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] })
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(x) })
     await page.waitForTimeout(16)
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
@@ -259,6 +260,31 @@ describe('work-order tabs', () => {
     expect(taskReads(log)[0]).toContain('taskDealList:baseData_getMyTask(taskStatus:DEAL,start:0')
     // the indicator stops
     await expect.poll(() => page.locator('.van-pull-refresh__head').innerText()).toBe('')
+    await page.context().close()
+  })
+
+  it('after a pull-down a tab loaded before keeps its old rows on a swipe and reads its first page when tapped', async () => {
+    const page = await openHome('weixiu')
+    await cards(page, 0).first().waitFor()
+    const accepting = await cards(page, 0).count()
+    await tab(page, '待处理').click()
+    await cards(page, 1).first().waitFor()
+    await page.locator('.lt-page').first().evaluate((el) => el.scrollTo({ top: 0 }))
+    const pulled = (await t.sim.log()).length
+    await pullDown(page)
+    await expect.poll(async () => taskReads((await t.sim.log()).slice(pulled)).filter((q) => q.includes('taskStatus:DEAL,start:0')).length).toBe(1)
+    await expect.poll(() => page.locator('.van-pull-refresh__head').innerText()).toBe('')
+    const seen = (await t.sim.log()).length
+
+    await swipeLeft(page, true)
+    await expect.poll(() => tab(page, '待接单').getAttribute('aria-selected')).toBe('true')
+    await page.waitForTimeout(500)
+    expect(taskReads((await t.sim.log()).slice(seen))).toEqual([])
+    expect(await cards(page, 0).count()).toBe(accepting)
+
+    await tab(page, '待接单').click()
+    await expect.poll(async () => taskReads((await t.sim.log()).slice(seen))).toHaveLength(1)
+    expect(taskReads((await t.sim.log()).slice(seen))[0]).toContain('taskAccepteList:baseData_getMyTask(taskStatus:ACCEPTE,start:0')
     await page.context().close()
   })
 })
