@@ -250,11 +250,13 @@ describe('dictionaries, workers and lookups', () => {
     expect(sent.calls[0].query).toContain(`(maintenance_dept_id:${written})`)
   })
 
-  it('a dictionary code given as a plain name still goes out bare; anything else stays a string', () => {
-    api.baseData_getToolDataList({ code: 'PM_KWORD_KW_TYPE' }, noop)
+  it('only a code made bare goes out bare; a plain text stays a string, whatever it holds', () => {
+    api.baseData_getToolDataList({ code: bare('PM_KWORD_KW_TYPE') }, noop)
     expect(sent.calls[0].query).toContain('(code:PM_KWORD_KW_TYPE)')
+    api.baseData_getToolDataList({ code: 'PM_KWORD_KW_TYPE' }, noop)
+    expect(sent.calls[1].query).toContain('(code:"PM_KWORD_KW_TYPE")')
     api.baseData_getToolDataList({ code: 'X){y' }, noop)
-    expect(sent.calls[1].query).toContain('(code:"X){y")')
+    expect(sent.calls[2].query).toContain('(code:"X){y")')
   })
 
   it('a building name with a quote stays inside its list literal', () => {

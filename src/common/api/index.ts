@@ -220,11 +220,10 @@ export const api = {
   /**
    * The entries of one dictionary, read under payerList whatever the code.
    * Only code is sent, bare: give it as bare('PM_SERVICE_REPAIR_PAYER'); a
-   * plain text that is a dictionary name is sent bare as well.
+   * plain text goes out as a string like every text.
    */
   baseData_getToolDataList(params: { code: GraphqlBare | string; [key: string]: GraphqlValue }, success: Success<DicEntry[]>, fail?: Fail): void {
-    const code = typeof params.code === 'string' ? bare(params.code) : params.code
-    ask('payerList:baseData_getToolDataList', { code }, F.DIC_ENTRY, list<DicEntry>('payerList'), success, fail)
+    ask('payerList:baseData_getToolDataList', { code: params.code }, F.DIC_ENTRY, list<DicEntry>('payerList'), success, fail)
   },
 
   /** Every repair type of every level, in the server's order. */

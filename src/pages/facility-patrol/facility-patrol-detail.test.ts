@@ -2,6 +2,7 @@
 import { describe, it, expect, vi, beforeEach } from 'vitest'
 import { mount, flushPromises } from '@vue/test-utils'
 import { PAGE_KEY, createPageInstance, runHooks } from '@/platform/page'
+import { bare } from '@/common/util/graphql'
 
 const readTask = vi.fn()
 const readDictionary = vi.fn()
@@ -56,7 +57,8 @@ describe('inspection detail', () => {
   it('reads the task by its id and the result dictionary by its code', () => {
     open(null)
     expect(readTask.mock.calls[0][0]).toBe('7')
-    expect(readDictionary.mock.calls[0][0]).toEqual({ code: 'PD_INSPECEL_TASK_PATROL_RESULT' })
+    // the dictionary code is written bare, as code composed it
+    expect(readDictionary.mock.calls[0][0]).toEqual({ code: bare('PD_INSPECEL_TASK_PATROL_RESULT') })
   })
 
   it('shows the record rows in order, leaving out the empty ones', async () => {

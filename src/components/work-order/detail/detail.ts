@@ -1,6 +1,7 @@
 // What the read-only work-order pages share: the rows of a record section,
 // the spot-check rows, the item list handed to a result-detail page, and the
 // dictionaries that turn a coded result into its text.
+import { bare } from '@/common/util/graphql'
 import { ref, type Ref } from 'vue'
 import { api } from '@/common/api'
 import { textOf } from '../values'
@@ -68,7 +69,7 @@ export function parseDets<T = Record<string, unknown>>(text: string | null | und
  */
 export function useDictionary(code: string): Ref<Record<string, string>> {
   const map = ref<Record<string, string>>({})
-  api.baseData_getToolDataList({ code }, (entries) => {
+  api.baseData_getToolDataList({ code: bare(code) }, (entries) => {
     const out: Record<string, string> = {}
     for (const e of entries ?? []) out[textOf(e.data_value)] = textOf(e.data_text)
     map.value = out
