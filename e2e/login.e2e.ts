@@ -150,4 +150,44 @@ describe('sign-in page', () => {
     expect(await accountField(page).inputValue()).toBe(user.account)
     await page.context().close()
   })
+
+  it.each(['http500', 'badjson'] as const)('a sign-in answered by %s is told as "网络请求失败" and stores nothing', async (kind) => {
+    const page = await newPhonePage(t.browser, t.sim.url)
+    await accountField(page).fill(user.account)
+    await passwordField(page).fill(user.password)
+    // (a dropped connection is not in the table: the browser sends the POST again by itself)
+    await t.sim.faults({ kind, match: '/api3/login' })
+    await loginButton(page).click()
+    await toast(page, '网络请求失败').waitFor()
+    // the indicator is gone and the page is usable as it was
+    await expect.poll(() => page.locator('.van-toast--loading').isVisible(), { timeout: 3000 }).toBe(false)
+    expect(await page.evaluate(() => localStorage.getItem('loginInfo_JSON'))).toBeNull()
+    expect(await accountField(page).inputValue()).toBe(user.account)
+    await page.context().close()
+  })
+})
+
+describe('an expired session', () => {
+  const expiredDialog = (page: Page) => page.locator('.van-dialog:visible', { hasText: '会话超时，请重新登录' })
+
+  it('a burst of expired replies raises one alert; closing it signs out, and the next sign-in re-arms it', async () => {
+    await t.sim.faults({ kind: 'nosession', count: 20, match: '/api3/graphql' })
+    const page = await t.openAs(user.account, '/' + HOME_HASH)
+    await expiredDialog(page).waitFor()
+    await page.waitForTimeout(800)
+    const expired = (await t.sim.log()).filter((r) => r.path === '/api3/graphql')
+    expect(expired.length).toBeGreaterThan(1)
+    expect(await expiredDialog(page).count()).toBe(1)
+    await expiredDialog(page).getByRole('button', { name: '确定' }).click()
+    await accountField(page).waitFor()
+    expect(await page.evaluate(() => localStorage.getItem('loginInfo_JSON'))).toBe('{}')
+
+    await t.sim.reset()
+    await signIn(page, user.account, user.password)
+    await expectHome(page)
+    await t.sim.faults({ kind: 'nosession', match: '/api3/graphql' })
+    await page.locator('.lt-tabbar').getByText('工作台', { exact: true }).click()
+    await expiredDialog(page).waitFor()
+    await page.context().close()
+  })
 })
