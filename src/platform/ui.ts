@@ -15,7 +15,8 @@ export interface UiDriver {
   toast(text: string, duration: number): void
   /** resolves true when confirmed, false when cancelled */
   modal(options: ModalOptions): Promise<boolean>
-  showLoading(title: string): void
+  /** mask false: the indicator does not block touches */
+  showLoading(title: string, mask?: boolean): void
   hideLoading(): void
 }
 
@@ -78,12 +79,12 @@ const vantDriver: UiDriver = {
         ),
     )
   },
-  showLoading(title) {
+  showLoading(title, mask = true) {
     const seq = ++loadingSeq
     void toastModule().then((m) => {
       if (seq !== loadingSeq) return
       loading?.close()
-      loading = m.showLoadingToast({ message: title, forbidClick: true, duration: 0, overlay: true, className: 'lt-loading' })
+      loading = m.showLoadingToast({ message: title, forbidClick: mask, duration: 0, overlay: mask, className: 'lt-loading' })
     })
   },
   hideLoading() {
@@ -103,6 +104,6 @@ export function useUiDriver(next: UiDriver | null): void {
 export const ui = {
   toast: (text: string, duration = 3000): void => driver.toast(text, duration),
   modal: (options: ModalOptions): Promise<boolean> => driver.modal(options),
-  showLoading: (title: string): void => driver.showLoading(title),
+  showLoading: (title: string, mask = true): void => driver.showLoading(title, mask),
   hideLoading: (): void => driver.hideLoading(),
 }

@@ -94,6 +94,15 @@ describe('showLoading and hideLoading', () => {
     expect(ui.indicator).toBeNull()
   })
 
+  it('an indicator that does not block input gives way to a blocking one, never the other way', async () => {
+    showLoading(undefined, { mask: false })
+    showLoading(undefined, { mask: false })
+    showLoading()
+    showLoading(undefined, { mask: false })
+    expect(ui.loadingLog).toEqual(['show:加载中:unmasked', 'show:加载中'])
+    expect(loadingCount()).toBe(4)
+  })
+
   it('hideLoading closes 500 ms later and never takes the count below 0', async () => {
     hideLoading()
     hideLoading()

@@ -12,19 +12,33 @@ const DEFAULT_TITLE = '加载中'
 
 let count = 0
 
+/** Whether the indicator that shows blocks touches. */
+let masked = false
+
+export interface LoadingOptions {
+  /** false: the indicator shows without blocking input (default true) */
+  mask?: boolean
+}
+
 /**
- * Shows the indicator. Untitled: "加载中", only for the first holder. Titled:
- * the title replaces whatever shows, and its caller becomes the only holder.
+ * Shows the indicator. Untitled: "加载中", only for the first holder (a
+ * blocking one replaces a non-blocking one). Titled: the title replaces
+ * whatever shows, and its caller becomes the only holder.
  */
-export function showLoading(title?: string): void {
+export function showLoading(title?: string, options: LoadingOptions = {}): void {
+  const mask = options.mask !== false
   count += 1
   if (title) {
     count = 1
     ui.hideLoading()
-    ui.showLoading(title)
+    ui.showLoading(title, mask)
+    masked = mask
     return
   }
-  if (count === 1) ui.showLoading(DEFAULT_TITLE)
+  if (count === 1 || (mask && !masked)) {
+    ui.showLoading(DEFAULT_TITLE, mask)
+    masked = mask
+  }
 }
 
 /** Releases one hold 500 ms later; the indicator closes when no hold is left. */

@@ -35,9 +35,9 @@ export function fakeUi(): FakeUi {
       ui.modals.push(o)
       return new Promise<boolean>((resolve) => open.push(resolve))
     },
-    showLoading: (title) => {
+    showLoading: (title, mask = true) => {
       ui.indicator = title
-      ui.loadingLog.push('show:' + title)
+      ui.loadingLog.push('show:' + title + (mask ? '' : ':unmasked'))
     },
     hideLoading: () => {
       ui.indicator = null

@@ -107,6 +107,8 @@ describe('paging of the open alarms', () => {
     expect(reads[0].params.start).toBe(30)
     // the indicator is released after each read, answered or not
     expect(util.hideLoading).toHaveBeenCalledTimes(util.showLoading.mock.calls.length - 1)
+    // the list stays usable while a page comes
+    expect(util.showLoading.mock.calls.every((c: unknown[]) => (c[1] as { mask?: boolean } | undefined)?.mask === false)).toBe(true)
   })
 })
 

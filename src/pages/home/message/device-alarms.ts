@@ -35,7 +35,8 @@ export function useDeviceAlarms() {
     if (inFlight === start) return
     const myGen = gen
     inFlight = start
-    showLoading()
+    // the alarm list stays usable while the next page comes
+    showLoading(undefined, { mask: false })
     api.baseData_getPdDevicAlarm(
       { start, limit: ALARM_PAGE, alarm_status: OPEN_ALARM },
       (data) => {
