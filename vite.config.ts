@@ -7,6 +7,7 @@ import { staticDir } from './scripts/vite/static-dir.ts'
 import { vantIconFont } from './scripts/vite/vant-icon-font.ts'
 import { layoutUnits } from './scripts/vite/layout-units.ts'
 import { simAddresses } from './scripts/vite/sim-env.ts'
+import { releaseProblems } from './scripts/vite/release-check.ts'
 
 const SIM_MODES = new Set(['sim', 'development', 'test'])
 
@@ -14,12 +15,8 @@ export default defineConfig(({ mode }) => {
   // the simulated services live on the page's own origin, so sim builds use relative addresses
   const env = { ...(SIM_MODES.has(mode) ? simAddresses() : {}), ...loadEnv(mode, process.cwd(), 'PARK_') }
   if (mode === 'production') {
-    for (const key of ['PARK_BASE_URL', 'PARK_RES_URL'] as const) {
-      const value = env[key] ?? ''
-      if (!/^https:\/\//.test(value)) {
-        throw new Error(`${key} must be an HTTPS address in a production build (got ${value ? 'a non-HTTPS address' : 'nothing'})`)
-      }
-    }
+    const problems = releaseProblems(env)
+    if (problems.length) throw new Error(problems.join('; '))
     // test accounts never ship in a release build
     if (env.PARK_DEV !== 'true' && env.PARK_DEV !== '1') delete env.PARK_TEST_ACCOUNTS
   }
