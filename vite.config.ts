@@ -45,6 +45,8 @@ export default defineConfig(({ mode }) => {
     build: {
       target: 'es2020',
       cssCodeSplit: true,
+      // the phones' browsers preload modules themselves
+      modulePreload: { polyfill: false },
       chunkSizeWarningLimit: 1200,
     },
     server: {

@@ -94,6 +94,18 @@ describe('lt-header buttons', () => {
     expect(w.find('.lt-header__right').exists()).toBe(false)
   })
 
+  it.each([
+    ['a page that names no title shows its route\'s', 'pages/facility-fix/facility-fix-list', undefined, '设备维修'],
+    ['a named title wins', 'pages/facility-fix/facility-fix-list', '派单结果', '派单结果'],
+    ['a page outside the table shows none', 'pages/nowhere', undefined, ''],
+  ])('%s', async (_what, path, title, shown) => {
+    // the same module instance as the freshly loaded header's
+    const { PAGE_KEY, createPageInstance } = await import('@/platform/page')
+    const page = createPageInstance(path, {}, { path }, { render: () => null })
+    const w = mount(LtHeader, { props: title === undefined ? {} : { title }, global: { provide: { [PAGE_KEY as symbol]: page } } })
+    expect(w.find('.lt-header__title').text()).toBe(shown)
+  })
+
   it('shows the back picture by default', () => {
     const w = mount(LtHeader, { props: { title: 'x' } })
     expect(w.find('.lt-header__back img').attributes('src')).toBe('/static/back.png')

@@ -79,6 +79,9 @@ async function step(nav: Promise<void> | void): Promise<void> {
   await nav
   await settled()
   await flushPromises()
+  // the tab bar arrives as its own chunk
+  await vi.dynamicImportSettled()
+  await flushPromises()
 }
 
 const stackPaths = (): string[] => getCurrentPages().map((p) => nameOf(p.path))

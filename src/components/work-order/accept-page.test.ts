@@ -50,7 +50,7 @@ const kind: AcceptKind = {
 }
 
 async function openPage(): Promise<VueWrapper> {
-  const page = createPageInstance('pages/facility-fix/facility-fix-accept', { repairId: '9' }, { path: 'pages/facility-fix/facility-fix-accept', title: '' }, AcceptPage)
+  const page = createPageInstance('pages/facility-fix/facility-fix-accept', { repairId: '9' }, { path: 'pages/facility-fix/facility-fix-accept' }, AcceptPage)
   const Host = defineComponent({ provide: { [PAGE_KEY as symbol]: page }, render: () => h(AcceptPage, { title: '设备维修', kind }, { summary: () => null }) })
   const w = mount(Host, { attachTo: document.body })
   runHooks(page, 'load', { repairId: '9' })

@@ -23,7 +23,7 @@ function openList(query: Query = {}, over: Partial<WorkOrderListOptions> = {}) {
     title,
     read: (params: ListParams, ok: Asked['ok'], fail: () => void) => void asked.push({ tab, params, ok, fail }),
   }))
-  const page = createPageInstance('pages/x/x-list', query, { path: 'pages/x/x-list', title: '' }, {})
+  const page = createPageInstance('pages/x/x-list', query, { path: 'pages/x/x-list' }, {})
   let list!: WorkOrderList
   const Child = defineComponent({
     setup() {

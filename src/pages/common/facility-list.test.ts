@@ -23,7 +23,7 @@ const { reads } = mocks
 const devices = (n: number, from = 0) => Array.from({ length: n }, (_, i) => ({ device_id: from + i, device_code: 'SB-' + (from + i), device_name: '水泵', type_name: '水泵' }))
 
 async function openPage(query: Record<string, string> = {}): Promise<VueWrapper> {
-  const page = createPageInstance('pages/common/facility-list', query, { path: 'pages/common/facility-list', title: '' }, FacilityList)
+  const page = createPageInstance('pages/common/facility-list', query, { path: 'pages/common/facility-list' }, FacilityList)
   const Host = defineComponent({ provide: { [PAGE_KEY as symbol]: page }, render: () => h(FacilityList) })
   const w = mount(Host)
   runHooks(page, 'load', query)

@@ -39,7 +39,7 @@ const URGENCIES = [
 ]
 
 async function openPage(query: Record<string, string>): Promise<VueWrapper> {
-  const page = createPageInstance('pages/facility-fix/facility-fix-create', query, { path: 'pages/facility-fix/facility-fix-create', title: '' }, FacilityFixCreate)
+  const page = createPageInstance('pages/facility-fix/facility-fix-create', query, { path: 'pages/facility-fix/facility-fix-create' }, FacilityFixCreate)
   const Host = defineComponent({ provide: { [PAGE_KEY as symbol]: page }, render: () => h(FacilityFixCreate) })
   const w = mount(Host, { attachTo: document.body })
   runHooks(page, 'load', query)

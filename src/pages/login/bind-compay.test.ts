@@ -23,7 +23,7 @@ function tokenSent(req: HttpRequest): string | null {
 }
 
 async function openPage(query: Record<string, string>): Promise<VueWrapper> {
-  const page = createPageInstance('pages/login/bind-compay', query, { path: 'pages/login/bind-compay', title: '' }, BindCompay)
+  const page = createPageInstance('pages/login/bind-compay', query, { path: 'pages/login/bind-compay' }, BindCompay)
   const Host = defineComponent({ provide: { [PAGE_KEY as symbol]: page }, render: () => h(BindCompay) })
   const w = mount(Host)
   runHooks(page, 'load', query)

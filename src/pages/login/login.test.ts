@@ -58,7 +58,7 @@ let wrapper: VueWrapper | null = null
 
 /** Opens the sign-in page the way the page stack does: mount, then the load hook. */
 async function openPage(): Promise<VueWrapper> {
-  const page = createPageInstance('pages/login/login', {}, { path: 'pages/login/login', title: '' }, Login)
+  const page = createPageInstance('pages/login/login', {}, { path: 'pages/login/login' }, Login)
   const Host = defineComponent({ provide: { [PAGE_KEY as symbol]: page }, render: () => h(Login) })
   wrapper = mount(Host, { attachTo: document.body })
   runHooks(page, 'load', {})
@@ -271,6 +271,9 @@ describe('sign-in page: remembering', () => {
     await w.find('form').trigger('submit')
     await tapRemember(w)
     answer(session)
+    await flushPromises()
+    // the protected storage comes in its own chunk
+    await vi.dynamicImportSettled()
     await flushPromises()
     expect(secure.get(REMEMBERED)).toBe(expected)
     expect(util.loginSuccess).toHaveBeenCalledWith(session)

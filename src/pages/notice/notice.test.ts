@@ -54,7 +54,7 @@ describe('handing a notice to the notice page', () => {
 })
 
 async function openDetail(query: Record<string, string>) {
-  const page = createPageInstance('pages/notice/notice-detail', query, { path: 'pages/notice/notice-detail', title: '消息详情' }, NoticeDetail)
+  const page = createPageInstance('pages/notice/notice-detail', query, { path: 'pages/notice/notice-detail' }, NoticeDetail)
   const Host = defineComponent({ provide: { [PAGE_KEY as symbol]: page }, render: () => h(NoticeDetail) })
   const w = mount(Host)
   runHooks(page, 'load', query)

@@ -26,7 +26,7 @@ async function openTab(record: Record<string, unknown>) {
   util.getLoginInfo.mockReturnValue(record)
   util.isLogin.mockReturnValue(!!record.token)
   const Mine = (await import('./mine.vue')).default
-  const page = createPageInstance('pages/home/mine/mine', {}, { path: 'pages/home/mine/mine', title: '我的', tab: true }, Mine)
+  const page = createPageInstance('pages/home/mine/mine', {}, { path: 'pages/home/mine/mine', tab: true }, Mine)
   const Host = defineComponent({ provide: { [PAGE_KEY as symbol]: page }, render: () => h(Mine) })
   const w = mount(Host)
   runHooks(page, 'load', {})
