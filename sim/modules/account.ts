@@ -10,6 +10,7 @@ import { createHash, timingSafeEqual } from 'node:crypto'
 import type { IncomingMessage, ServerResponse } from 'node:http'
 import { ActionError, defineModule, type ActionDef, type Ctx, type Db } from '../registry'
 import { runAction } from '../actions'
+import { parseJsonBody, sendJson } from '../server'
 import { tokenOf, userOf, NO_SESSION } from '../auth'
 
 type Row = Record<string, unknown>
@@ -102,29 +103,19 @@ const ACTIONS: Record<string, ActionDef> = {
 
 let current: Db = {}
 
-function send(res: ServerResponse, status: number, body: unknown): void {
-  const json = JSON.stringify(body)
-  res.writeHead(status, { 'content-type': 'application/json; charset=utf-8', 'content-length': Buffer.byteLength(json) })
-  res.end(json)
-}
-
 // "register" is a path of one segment, which the action table (resource/action)
 // cannot name; both registration paths are served here with the same session
 // check and reply envelope as every action.
 async function registration(_req: IncomingMessage, res: ServerResponse, body: Buffer, url: URL): Promise<void> {
   const def = Object.hasOwn(ACTIONS, url.pathname) ? ACTIONS[url.pathname] : undefined
-  if (!def) return send(res, 404, { code: 'SYSTEM_ERROR', message: '接口不存在' })
+  if (!def) return sendJson(res, 404, { code: 'SYSTEM_ERROR', message: '接口不存在' })
   const token = tokenOf(url)
   const user = userOf(current, token)
-  if (!user || !token) return send(res, 200, NO_SESSION)
-  let json: unknown
-  try {
-    json = body.length ? JSON.parse(body.toString('utf8')) : {}
-  } catch {
-    return send(res, 400, { code: 'SYSTEM_ERROR', message: '请求格式错误' })
-  }
+  if (!user || !token) return sendJson(res, 200, NO_SESSION)
+  const json = parseJsonBody(body)
+  if (json === undefined) return sendJson(res, 400, { code: 'SYSTEM_ERROR', message: '请求格式错误' })
   const reply = await runAction(def, json, { user, db: current, token }, url.pathname)
-  send(res, reply.status, reply.body)
+  sendJson(res, reply.status, reply.body)
 }
 
 export default defineModule({

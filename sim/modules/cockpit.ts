@@ -3,6 +3,7 @@
 // from the device tables; parking and energy figures are sample values.
 import type { ServerResponse } from 'node:http'
 import { defineModule, type Db } from '../registry'
+import { sendJson } from '../server'
 
 export const COCKPIT_PREFIXES = {
   iotCockpit: '/admin/iotCockpit/',
@@ -11,11 +12,6 @@ export const COCKPIT_PREFIXES = {
 } as const
 
 let db: Db = {}
-
-function send(res: ServerResponse, status: number, body: unknown): void {
-  res.writeHead(status, { 'content-type': 'application/json; charset=utf-8' })
-  res.end(JSON.stringify(body))
-}
 
 const ok = (data: unknown) => ({ code: 200, msg: '操作成功', data })
 const missing = { code: 404, msg: '接口不存在' }
@@ -92,8 +88,8 @@ function route(prefix: string, answer: (path: string, method: string, body: Buff
     prefix,
     handler(req: { method?: string }, res: ServerResponse, body: Buffer, url: URL) {
       const reply = answer(url.pathname.slice(prefix.length), (req.method || 'GET').toUpperCase(), body)
-      if (reply === null) return send(res, 404, missing)
-      send(res, 200, reply)
+      if (reply === null) return sendJson(res, 404, missing)
+      sendJson(res, 200, reply)
     },
   }
 }

@@ -3,8 +3,8 @@
 // service's app key ("X-HW-APPKEY"). A command whose headers or payload do not
 // fit is refused; accepted commands are kept so tests can read what arrived
 // (GET /__test/gateway, only with --test). App keys are never logged or kept.
-import type { ServerResponse } from 'node:http'
 import { defineModule, type SimHost } from '../registry'
+import { sendJson } from '../server'
 import { simDeviceKeys, simGateGid } from '../../scripts/vite/sim-env'
 
 export const GATEWAY_PREFIX = '/iot-gateway/'
@@ -138,11 +138,6 @@ export interface GatewayCommand {
 let commands: GatewayCommand[] = []
 let host: SimHost | undefined
 
-function send(res: ServerResponse, status: number, body: unknown): void {
-  res.writeHead(status, { 'content-type': 'application/json; charset=utf-8' })
-  res.end(JSON.stringify(body))
-}
-
 function header(value: string | string[] | undefined): string {
   return Array.isArray(value) ? value[0] ?? '' : value ?? ''
 }
@@ -189,7 +184,7 @@ export default defineModule({
           header(req.headers['x-hw-appkey']),
           body,
         )
-        if (!verdict.service) return send(res, verdict.status, { code: 'ILLEGAL_REQUEST', message: verdict.message })
+        if (!verdict.service) return sendJson(res, verdict.status, { code: 'ILLEGAL_REQUEST', message: verdict.message })
         commands.push({
           service: verdict.service.id,
           path: verdict.service.path,
@@ -198,16 +193,16 @@ export default defineModule({
           hasToken: url.searchParams.has('token'),
           time: Date.now(),
         })
-        send(res, 200, { code: 'SUCCESS', message: verdict.message, result: { commandId: commands.length } })
+        sendJson(res, 200, { code: 'SUCCESS', message: verdict.message, result: { commandId: commands.length } })
       },
     },
     {
       method: '*',
       prefix: TEST_ROUTE,
       handler(req, res) {
-        if (!host?.test) return send(res, 404, { code: 'NOT_FOUND', message: '接口不存在' })
+        if (!host?.test) return sendJson(res, 404, { code: 'NOT_FOUND', message: '接口不存在' })
         if (req.method === 'DELETE') commands = []
-        send(res, 200, commands)
+        sendJson(res, 200, commands)
       },
     },
   ],
