@@ -9,7 +9,7 @@ import dayjs from 'dayjs'
 import { defineModule, ActionError, holds, type Ctx, type Db, type SimUser } from '../registry'
 import * as F from '../../src/common/api/fields'
 import { nextId, orderNo, record } from '../seed/common'
-import { REGISTERED as INSPECTION_REGISTERED, detsOf, handOver, idOf, mustHold, orderOf, photoField, staffFields } from './inspection'
+import { REGISTERED as INSPECTION_REGISTERED, detsOf, handOver, idOf, mustHold, orderOf, photoField, same, staffFields } from './inspection'
 
 type Row = Record<string, any> // eslint-disable-line @typescript-eslint/no-explicit-any
 
@@ -23,7 +23,6 @@ export const CANCELLED = '60'
 const TABLE = 'PdDeviceRepair'
 const now = () => dayjs().format('YYYY-MM-DD HH:mm')
 const blank = (v: unknown) => v === undefined || v === null || v === ''
-const same = (a: unknown, b: unknown) => !blank(a) && String(a) === String(b)
 const text = (v: unknown) => (typeof v === 'string' ? v : blank(v) ? '' : String(v))
 
 function need(value: unknown, message: string): void {

@@ -15,7 +15,8 @@ const WAITING = '10'
 const TAKEN = '20'
 const AGAIN = '90'
 
-const same = (a: unknown, b: unknown) => !isBlank(a as string) && String(a) === String(b)
+/** Two ids are the same: the first is set and both read alike as text. */
+export const same = (a: unknown, b: unknown) => !isBlank(a as string) && String(a) === String(b)
 const now = () => dayjs().format('YYYY-MM-DD HH:mm')
 
 /** The id field of a body, or a refusal when it is missing. */

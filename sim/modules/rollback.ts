@@ -6,8 +6,7 @@
 // without receiver.
 import { defineModule, ActionError, holds, type ActionDef, type Ctx } from '../registry'
 import { KINDS, type Kind } from '../../src/common/kinds'
-
-type Row = Record<string, unknown>
+import { idOf, orderOf, same } from './inspection'
 
 /** who took or was given the order, and when; cleared by a roll-back */
 const RECEIVER_FIELDS = ['receiver', 'receiver_id', 'receive_time', 'receive_dept_name', 'receiver_remark', 'dispatcher', 'dispatcher_id', 'dispatch_time']
@@ -17,18 +16,14 @@ const TAKING_FIELDS: Record<string, readonly string[]> = {
   pd_maintain_task: ['visit_time'],
 }
 
-const same = (a: unknown, b: unknown) => a !== undefined && a !== null && a !== '' && String(a) === String(b)
-
 export function rollbackHandler(kind: Kind): ActionDef['handler'] {
   const rollback = kind.rollback as NonNullable<Kind['rollback']>
   return (body: unknown, { db, user }: Ctx) => {
-    const id = body && typeof body === 'object' ? (body as Row)[kind.idField] : undefined
-    if (id === undefined || id === null || id === '') throw new ActionError('缺少工单编号')
+    const id = idOf(body, kind.idField)
     const register = holds(user, kind.key + '_register')
     const dispatch = holds(user, kind.key + '_dispatch')
     if (!register && !dispatch) throw new ActionError('您没有该操作的权限')
-    const order = ((db[kind.record] ?? []) as Row[]).find((r) => same(r[kind.idField], id))
-    if (!order) throw new ActionError('工单不存在')
+    const order = orderOf(db, kind.record, kind.idField, id)
     if (order[kind.statusField] !== rollback.from) throw new ActionError('当前工单状态不能退回接单')
     const mine = same(order.receiver_id, user.id) || (dispatch && same(order.dispatcher_id, user.id))
     if (!mine) throw new ActionError('该工单不在您名下，不能退回')
