@@ -30,8 +30,6 @@ export const FACILITY_ENTRIES: readonly QuickEntry[] = [
   entry('设备维修', '/static/menu-zxjc.png', 'pd_device_repair'),
 ]
 
-export type ScanType = 'building' | 'facility'
-
 /** The hub's title and entries for a type; other types read nothing and show nothing. */
 export function hubOf(type: string): { title: string; entries: readonly QuickEntry[] } {
   if (type === 'building') return { title: '物业信息', entries: BUILDING_ENTRIES }
