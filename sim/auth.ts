@@ -49,8 +49,3 @@ export function userOf(db: Db, token: string | null | undefined): SimUser | null
 export function tokenOf(url: URL): string | null {
   return url.searchParams.get('token')
 }
-
-/** End a session (tests use it to make a token stale). */
-export function endSession(token: string): void {
-  sessions.delete(token)
-}
