@@ -6,10 +6,10 @@
 // checks the right (framework), the order's status and who may act on it.
 // The roll-back of a taken order is sim/modules/rollback.ts.
 import dayjs from 'dayjs'
-import { defineModule, ActionError, holds, type Ctx, type Db, type SimUser } from '../registry'
+import { defineModule, ActionError, type Ctx, type Db, type SimUser } from '../registry'
 import * as F from '../../src/common/api/fields'
 import { nextId, orderNo, record } from '../seed/common'
-import { REGISTERED as INSPECTION_REGISTERED, detsOf, handOver, idOf, mustHold, orderOf, photoField, same, staffFields } from './inspection'
+import { REGISTERED as INSPECTION_REGISTERED, detsOf, handOverActions, idOf, mustHold, orderOf, photoField, same, staffFields } from './inspection'
 
 type Row = Record<string, any> // eslint-disable-line @typescript-eslint/no-explicit-any
 
@@ -96,25 +96,7 @@ function cancel(body: Row, { db, user }: Ctx): null {
   return null
 }
 
-const isRepairWorker = (u: SimUser) => holds(u, 'pd_device_repair_register') || holds(u, 'pd_device_repair_taking')
-
-function dispatch(body: Row, { db, user }: Ctx): null {
-  const order = orderOfBody(db, body)
-  if (order.status !== WAITING) throw new ActionError('当前工单状态不能派单')
-  const worker = (db.users as SimUser[]).find((u) => same(u.id, body.receiver_id))
-  if (!worker || !isRepairWorker(worker)) throw new ActionError('请选择指定人员')
-  handOver(order, worker, user)
-  order.status = TAKEN
-  return null
-}
-
-function taking(body: Row, { db, user }: Ctx): null {
-  const order = orderOfBody(db, body)
-  if (order.status !== WAITING) throw new ActionError('当前工单状态不能接单')
-  handOver(order, user, null)
-  order.status = TAKEN
-  return null
-}
+const { dispatch, taking } = handOverActions('pd_device_repair', orderOfBody, WAITING, TAKEN)
 
 /** The repair type and the names of its first two levels, from the type table. */
 function typeFields(db: Db, id: string): Row {

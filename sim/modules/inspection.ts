@@ -72,27 +72,39 @@ export function photoField(value: unknown): string {
   return typeof value === 'string' ? value : ''
 }
 
-export function isWorker(u: SimUser): boolean {
-  return holds(u, 'pd_inspecel_task_register') || holds(u, 'pd_inspecel_task_taking')
+/**
+ * The dispatch and taking actions of a kind whose waiting order goes to one
+ * worker and is then taken: a dispatch names a worker who holds the kind's
+ * register or taking right.
+ */
+export function handOverActions(kind: string, orderOfBody: (db: Db, body: Row) => Row, waiting: string, taken: string) {
+  const isWorker = (u: SimUser) => holds(u, `${kind}_register`) || holds(u, `${kind}_taking`)
+  return {
+    dispatch(body: Row, { db, user }: Ctx): null {
+      const order = orderOfBody(db, body)
+      if (order.status !== waiting) throw new ActionError('当前工单状态不能派单')
+      const worker = (db.users as SimUser[]).find((u) => same(u.id, body.receiver_id))
+      if (!worker || !isWorker(worker)) throw new ActionError('请选择指定人员')
+      handOver(order, worker, user)
+      order.status = taken
+      return null
+    },
+    taking(body: Row, { db, user }: Ctx): null {
+      const order = orderOfBody(db, body)
+      if (order.status !== waiting) throw new ActionError('当前工单状态不能接单')
+      handOver(order, user, null)
+      order.status = taken
+      return null
+    },
+  }
 }
 
-function dispatch(body: Row, { db, user }: Ctx): null {
-  const order = orderOf(db, 'PdInspecelTask', 'inspece_id', idOf(body, 'inspece_id'))
-  if (order.status !== WAITING) throw new ActionError('当前工单状态不能派单')
-  const worker = (db.users as SimUser[]).find((u) => same(u.id, body.receiver_id))
-  if (!worker || !isWorker(worker)) throw new ActionError('请选择指定人员')
-  handOver(order, worker, user)
-  order.status = TAKEN
-  return null
-}
-
-function taking(body: Row, { db, user }: Ctx): null {
-  const order = orderOf(db, 'PdInspecelTask', 'inspece_id', idOf(body, 'inspece_id'))
-  if (order.status !== WAITING) throw new ActionError('当前工单状态不能接单')
-  handOver(order, user, null)
-  order.status = TAKEN
-  return null
-}
+const { dispatch, taking } = handOverActions(
+  'pd_inspecel_task',
+  (db, body) => orderOf(db, 'PdInspecelTask', 'inspece_id', idOf(body, 'inspece_id')),
+  WAITING,
+  TAKEN,
+)
 
 function register(body: Row, { db, user }: Ctx): null {
   const order = orderOf(db, 'PdInspecelTask', 'inspece_id', idOf(body, 'inspece_id'))
