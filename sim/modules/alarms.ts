@@ -2,6 +2,7 @@
 // device alarm (alarm_status "0"). Either takes the alarm off the open list:
 // ignored alarms get alarm_status "1", answered ones "2". The alarms themselves
 // are seeded with the park (catalogue.ts, table PdDeviceAlarm).
+import dayjs from 'dayjs'
 import { ActionError, defineModule, type Ctx } from '../registry'
 
 type Row = Record<string, unknown>
@@ -10,11 +11,7 @@ export const ALARM_OPEN = '0'
 /** reply code -> the alarm status it leaves */
 const AFTER_REPLY: Record<string, string> = { '0': '1', '1': '2' }
 
-const now = () => {
-  const d = new Date()
-  const p = (n: number) => String(n).padStart(2, '0')
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`
-}
+const now = () => dayjs().format('YYYY-MM-DD HH:mm:ss')
 
 export function replyHandler(body: unknown, { db, user }: Ctx): null {
   const { alarm_id, result } = (body && typeof body === 'object' ? body : {}) as Row

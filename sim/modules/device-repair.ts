@@ -5,11 +5,10 @@
 // ("50"). While it waits, its applicant may cancel it ("60"). Every action
 // checks the right (framework), the order's status and who may act on it.
 // The roll-back of a taken order is sim/modules/rollback.ts.
-import dayjs from 'dayjs'
 import { defineModule, ActionError, type Ctx, type Db, type SimUser } from '../registry'
 import * as F from '../../src/common/api/fields'
 import { nextId, orderNo, record } from '../seed/common'
-import { REGISTERED as INSPECTION_REGISTERED, detsOf, handOverActions, idOf, mustHold, orderOf, photoField, same, staffFields } from './inspection'
+import { REGISTERED as INSPECTION_REGISTERED, detsOf, handOverActions, idOf, mustHold, now, orderOf, photoField, same, staffFields } from './inspection'
 
 type Row = Record<string, any> // eslint-disable-line @typescript-eslint/no-explicit-any
 
@@ -21,7 +20,6 @@ export const EVALUATED = '50'
 export const CANCELLED = '60'
 
 const TABLE = 'PdDeviceRepair'
-const now = () => dayjs().format('YYYY-MM-DD HH:mm')
 const blank = (v: unknown) => v === undefined || v === null || v === ''
 const text = (v: unknown) => (typeof v === 'string' ? v : blank(v) ? '' : String(v))
 

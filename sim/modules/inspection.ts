@@ -17,7 +17,8 @@ const AGAIN = '90'
 
 /** Two ids are the same: the first is set and both read alike as text. */
 export const same = (a: unknown, b: unknown) => !isBlank(a as string) && String(a) === String(b)
-const now = () => dayjs().format('YYYY-MM-DD HH:mm')
+/** The time an action stamps on an order, to the minute. */
+export const now = () => dayjs().format('YYYY-MM-DD HH:mm')
 
 /** The id field of a body, or a refusal when it is missing. */
 export function idOf(body: unknown, field: string): string {

@@ -6,7 +6,7 @@
 // dispatched task is sim/modules/rollback.ts.
 import dayjs from 'dayjs'
 import { defineModule, ActionError, type Ctx, type SimUser } from '../registry'
-import { detsOf, handOver, idOf, mustHold, orderOf, photoField, staffFields } from './inspection'
+import { detsOf, handOver, idOf, mustHold, now, orderOf, photoField, staffFields } from './inspection'
 import catalogue from './catalogue'
 
 type Row = Record<string, any> // eslint-disable-line @typescript-eslint/no-explicit-any
@@ -18,7 +18,6 @@ export const PASSED = '40'
 const RETURNED = '90'
 
 const text = (v: unknown) => (typeof v === 'string' ? v : '')
-const now = () => dayjs().format('YYYY-MM-DD HH:mm')
 
 function dispatch(body: Row, ctx: Ctx): null {
   const { db, user } = ctx
