@@ -27,7 +27,6 @@ export type CardName =
 
 export interface Kind {
   key: KindKey
-  family: 'device' | 'property' | 'service' | 'leasing'
   /** what the card shows before the order number (empty: no card) */
   cardTitle: string
   /** first segment of every action path: "pdDeviceRepair/rollbackTaking" */
@@ -45,10 +44,6 @@ export interface Kind {
   refreshEvent: string
   /** the record field that holds the status */
   statusField: 'status' | 'jd_status'
-  /** the status values the cards test */
-  statuses: readonly string[]
-  /** action rights beyond the kind key itself */
-  actionRights: readonly string[]
   /**
    * Kinds whose cards roll a taken order back: the status it is taken in, the
    * one the roll-back returns it to, and whether the card tells only its host
@@ -70,7 +65,6 @@ function pagePath(folder: string, step: string): string {
 export const KINDS: readonly Kind[] = [
   kind({
     key: 'pd_device_repair',
-    family: 'device',
     cardTitle: '设备维修:',
     resource: 'pdDeviceRepair',
     record: 'PdDeviceRepair',
@@ -80,13 +74,10 @@ export const KINDS: readonly Kind[] = [
     card: 'DeviceRepair',
     refreshEvent: 'refreshDeviceRepair',
     statusField: 'status',
-    statuses: ['10', '20', '30', '40'],
-    actionRights: ['apply', 'dispatch', 'taking', 'register', 'assess'],
     rollback: { from: '30', to: '20' },
   }),
   kind({
     key: 'pd_inspecel_task',
-    family: 'device',
     cardTitle: '设备巡检:',
     resource: 'pdInspecelTask',
     record: 'PdInspecelTask',
@@ -96,13 +87,10 @@ export const KINDS: readonly Kind[] = [
     card: 'InspecelTask',
     refreshEvent: 'refreshInspecelTask',
     statusField: 'status',
-    statuses: ['10', '20', '90'],
-    actionRights: ['dispatch', 'taking', 'register'],
     rollback: { from: '20', to: '10' },
   }),
   kind({
     key: 'pd_maintain_task',
-    family: 'device',
     cardTitle: '设备保养:',
     resource: 'pdMaintainTask',
     record: 'PdMaintainTask',
@@ -112,13 +100,10 @@ export const KINDS: readonly Kind[] = [
     card: 'MaintainTask',
     refreshEvent: 'refreshMaintainTask',
     statusField: 'status',
-    statuses: ['10', '20', '30', '90'],
-    actionRights: ['dispatch', 'register'],
     rollback: { from: '20', to: '10' },
   }),
   kind({
     key: 'pm_service_repair',
-    family: 'property',
     cardTitle: '报事报修',
     resource: 'pmServiceRepair',
     record: 'PmServiceRepair',
@@ -128,13 +113,10 @@ export const KINDS: readonly Kind[] = [
     card: 'ServiceRepair',
     refreshEvent: 'refreshServiceRepair',
     statusField: 'jd_status',
-    statuses: ['WAIT', 'PROCESSING', 'EVALUATE'],
-    actionRights: ['dispatch', 'taking', 'register'],
     rollback: { from: 'PROCESSING', to: 'WAIT', hostOnly: true },
   }),
   kind({
     key: 'pm_patrol_task',
-    family: 'property',
     cardTitle: '物业巡查:',
     resource: 'pmPatrolTask',
     record: 'PmPatrolTask',
@@ -144,13 +126,10 @@ export const KINDS: readonly Kind[] = [
     card: 'PatrolTask',
     refreshEvent: 'refreshPatrolTask',
     statusField: 'status',
-    statuses: ['10', '20', '30', '90'],
-    actionRights: ['dispatch', 'taking', 'register', 'deal'],
     rollback: { from: '20', to: '10' },
   }),
   kind({
     key: 'pm_sinspection',
-    family: 'property',
     cardTitle: '专项检查:',
     resource: 'pmSinspection',
     record: 'PmSinspection',
@@ -160,12 +139,9 @@ export const KINDS: readonly Kind[] = [
     card: 'SpecialTask',
     refreshEvent: 'refreshSpecialCheck',
     statusField: 'status',
-    statuses: ['20', '30', '40'],
-    actionRights: ['register', 'rectify'],
   }),
   kind({
     key: 'pm_kword',
-    family: 'service',
     cardTitle: '',
     resource: 'pmKword',
     record: 'PmKword',
@@ -175,12 +151,9 @@ export const KINDS: readonly Kind[] = [
     card: null,
     refreshEvent: 'refreshDailyWork',
     statusField: 'status',
-    statuses: [],
-    actionRights: [],
   }),
   kind({
     key: 'pm_feedback',
-    family: 'service',
     cardTitle: '意见反馈',
     resource: 'pmFeedback',
     record: 'PmFeedback',
@@ -190,12 +163,9 @@ export const KINDS: readonly Kind[] = [
     card: 'Feedback',
     refreshEvent: 'refreshFeedBackData',
     statusField: 'status',
-    statuses: ['ACCEPT', 'HANDLE'],
-    actionRights: ['accept', 'deal'],
   }),
   kind({
     key: 'pi_looking_room',
-    family: 'leasing',
     cardTitle: '看房申请:',
     resource: 'piLookingRoom',
     record: 'PiLookingRoom',
@@ -205,8 +175,6 @@ export const KINDS: readonly Kind[] = [
     card: 'LookRoom',
     refreshEvent: 'refreshLookRoomData',
     statusField: 'jd_status',
-    statuses: ['APPLYED', 'REGISTER', 'VISIT', 'COMPLETE', 'BOOKING_FAIL'],
-    actionRights: [],
   }),
 ]
 
