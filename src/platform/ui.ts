@@ -27,10 +27,8 @@ let vantDialog: Promise<typeof import('vant/es/dialog/index')> | null = null
 
 function toastModule() {
   if (!vantToast) {
-    // the popup's stylesheet must come before the toast's, which overrides it
-    vantToast = import('vant/es/popup/style/index')
-      .then(() => Promise.all([import('vant/es/toast/index'), import('vant/es/toast/style/index')]))
-      .then(([m]) => {
+    // the popup's stylesheet, which the toast's overrides, comes with the entry
+    vantToast = Promise.all([import('vant/es/toast/index'), import('vant/es/toast/style/index')]).then(([m]) => {
       m.allowMultipleToast(true)
       return m
     })
