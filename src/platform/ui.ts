@@ -38,7 +38,10 @@ function toastModule() {
 
 function dialogModule() {
   if (!vantDialog) {
-    vantDialog = import('vant/es/popup/style/index')
+    // The dialog's stylesheet overrides those of the buttons it is built from
+    // (the popup's comes with the entry). Loaded together with the dialog's code,
+    // the buttons' would arrive last and win, so it comes first.
+    vantDialog = import('vant/es/button/style/index')
       .then(() => Promise.all([import('vant/es/dialog/index'), import('vant/es/dialog/style/index')]))
       .then(([m]) => m)
   }
