@@ -5,6 +5,7 @@ import { computed, type ComputedRef } from 'vue'
 import { getLoginInfo, getRights } from '@/common/util'
 import { cardButtons, type CardButton } from './card-rules'
 import { rollbackTaking } from './rollback'
+import { textOf, textOr } from '@/components/work-order/values'
 
 export type Rec = Record<string, unknown>
 
@@ -13,19 +14,12 @@ export function recordOf(row: MyTask | null | undefined, key: KindKey): Rec {
   return rec && typeof rec === 'object' ? (rec as Rec) : {}
 }
 
-/** The field as text; absent and null show as empty text. */
-export function txt(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value)
-}
+/** The field as text (absent and null as empty text), and with a substitute for an empty one: the work-order pages' own. */
+export { textOf as txt, textOr as or }
 
 /** The "设备信息：" row of the device cards: code and name. */
 export function deviceRow(rec: Rec, breakAll = false): { key: string; value: string; breakAll: boolean } {
-  return { key: '设备信息：', value: txt(rec.device_code) + '-' + txt(rec.device_name), breakAll }
-}
-
-/** The field as text, or the substitute when it is empty. */
-export function or(value: unknown, substitute: string): string {
-  return txt(value) || substitute
+  return { key: '设备信息：', value: textOf(rec.device_code) + '-' + textOf(rec.device_name), breakAll }
 }
 
 export interface CardState {
