@@ -35,7 +35,7 @@
 // the overseers only. Rows: id = the order's id, rightsKey = the kind key,
 // newest first by the order's date; pages of limit rows (20) from start.
 import { defineModule, holds, type Ctx, type Db, type SimUser } from '../registry'
-import { resetSeedClock } from '../seed/common'
+import { page, resetSeedClock } from '../seed/common'
 import { myTasks, type MyTaskQuery } from '../seed/mytask'
 import {
   CUSTOMER_GROUPS,
@@ -84,13 +84,6 @@ function seed(db: Db): void {
   db.PmKword = seedDailyWork()
   db.PmFeedback = seedFeedback(db.PiCustomerFile)
   db.PiLookingRoom = seedViewings(db.AssetsProperty, db.PiCustomerFile)
-}
-
-/** start/limit paging of a list (limit at most 100). */
-function page<T>(rows: T[], args: { start?: number | null; limit?: number | null }, limit = 20): T[] {
-  const start = Math.max(0, Math.trunc(args.start ?? 0))
-  const count = Math.min(100, Math.max(0, Math.trunc(args.limit ?? limit)))
-  return rows.slice(start, start + count)
 }
 
 const byField = (table: string, field: string) => (args: Record<string, unknown>, { db }: Ctx) => {

@@ -72,6 +72,13 @@ export function nextId(rows: readonly Record<string, unknown>[], idField: string
   return String(max + 1)
 }
 
+/** One page of a list: start rows skipped, at most limit rows (the default unless given, never more than 100). */
+export function page<T>(rows: readonly T[], args: { start?: number | null; limit?: number | null }, limit = 20): T[] {
+  const start = Math.max(0, Math.trunc(args.start ?? 0))
+  const count = Math.min(100, Math.max(0, Math.trunc(args.limit ?? limit)))
+  return rows.slice(start, start + count)
+}
+
 /** Staff fields of a block: who, their department. */
 export function who(prefix: string, s: Staff, idKey = `${prefix}_user_id`, nameKey = `${prefix}_user_name`): Record<string, string> {
   return {

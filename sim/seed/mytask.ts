@@ -11,6 +11,7 @@
 // Daily work is personal: its entries are only ever shown to their writer.
 import type { Db, SimUser } from '../registry'
 import { holds } from '../registry'
+import { page } from './common'
 
 type Row = Record<string, any> // eslint-disable-line @typescript-eslint/no-explicit-any
 
@@ -151,8 +152,6 @@ export interface MyTaskRow {
   [kind: string]: unknown
 }
 
-export const PAGE_LIMIT_MAX = 100
-
 function matchesSearch(order: Row, text: string): boolean {
   const needle = text.toLowerCase()
   return Object.values(order).some((v) => (typeof v === 'string' || typeof v === 'number') && String(v).toLowerCase().includes(needle))
@@ -177,9 +176,7 @@ export function allMyTasks(db: Db, user: SimUser, q: MyTaskQuery): MyTaskRow[] {
   return rows.sort((a, b) => (a.apply_date < b.apply_date ? 1 : a.apply_date > b.apply_date ? -1 : Number(b.id) - Number(a.id)))
 }
 
-/** One page of the user's list: start rows skipped, at most limit rows (20 unless given). */
+/** One page of the user's list (20 rows unless the query asks otherwise). */
 export function myTasks(db: Db, user: SimUser, q: MyTaskQuery): MyTaskRow[] {
-  const start = Math.max(0, Math.trunc(q.start ?? 0))
-  const limit = Math.min(PAGE_LIMIT_MAX, Math.max(0, Math.trunc(q.limit ?? 20)))
-  return allMyTasks(db, user, q).slice(start, start + limit)
+  return page(allMyTasks(db, user, q), q)
 }
