@@ -4,6 +4,7 @@
 // that no floating-point noise moves a cent. A price or quantity that is not a
 // plain decimal number counts as not entered: no line ever gets "NaN".
 import type { RepairMaterial } from '@/common/api'
+import { textOf } from './values'
 
 /** The event by which the editor hands its whole list back after every change. */
 export const MATE_EVENT = 'getMateInfo'
@@ -51,9 +52,8 @@ export function lineTotal(price: unknown, num: unknown): string {
 
 /** What a line shows under its name: "12.5元 x 3(个) = 37.50元" (the product from price and num, not from total). */
 export function lineText(line: Partial<MaterialLine>): string {
-  const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
-  const total = lineTotal(line.price, line.num) || text(line.total)
-  return text(line.price) + '元 x ' + text(line.num) + '(' + text(line.unit) + ') = ' + total + '元'
+  const total = lineTotal(line.price, line.num) || textOf(line.total)
+  return textOf(line.price) + '元 x ' + textOf(line.num) + '(' + textOf(line.unit) + ') = ' + total + '元'
 }
 
 /** The wording of one editor page. */
