@@ -44,8 +44,7 @@ export function getRights(): RightsMap {
 
 /** Stores the session record of a fresh sign-in and opens the home page. */
 export function loginSuccess(record: LoginInfo): Promise<void> {
-  setStorage(LOGIN_INFO_KEY, record)
-  return reLaunch('/' + HOME_PAGE)
+  return reLaunchHomePage(record)
 }
 
 /** Opens the home page, storing the record first when one is given. */
