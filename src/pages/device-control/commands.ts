@@ -87,31 +87,31 @@ export interface Command {
 export type DeviceRow = Pick<PdDeviceCardInfo, 'device_code' | 'lighting_area_id'> & { device_name?: string }
 
 /** The time of one tap, taken once so that every device of the tap carries the same. */
-export interface TapTime {
+interface TapTime {
   /** "YYYY-MM-DD HH:mm:ss" */
   text: string
   /** "YYYYMMDDHHmmss" */
   stamp: string
 }
 
-export function tapTime(now: Date = new Date()): TapTime {
+function tapTime(now: Date = new Date()): TapTime {
   const d = dayjs(now)
   return { text: d.format('YYYY-MM-DD HH:mm:ss'), stamp: d.format('YYYYMMDDHHmmss') }
 }
 
 /** The key of the gateway configuration that a kind's commands go through. */
-export function gatewayKey(type: KindType, start = true): string {
+function gatewayKey(type: KindType, start = true): string {
   if (type === '4') return start ? '4-1' : '4-2'
   // both gate kinds are served by the one parking integration
   if (type === '6') return '2'
   return type
 }
 
-export function doorPayload(row: DeviceRow, menjingTime: string): Record<string, unknown> {
+function doorPayload(row: DeviceRow, menjingTime: string): Record<string, unknown> {
   return { func: '', interval: menjingTime === '' ? '60' : menjingTime, doorId: row.device_code }
 }
 
-export function gatePayload(
+function gatePayload(
   row: DeviceRow,
   type: '2' | '6',
   x: ButtonValue,
@@ -134,7 +134,7 @@ export function gatePayload(
   }
 }
 
-export function irrigationPayload(row: DeviceRow, start: boolean, guangGaiTime: string): Record<string, unknown> {
+function irrigationPayload(row: DeviceRow, start: boolean, guangGaiTime: string): Record<string, unknown> {
   const code = String(row.device_code ?? '')
   const parts = code.split('-')
   const payload: Record<string, unknown> = { sn: parts[0] }
@@ -162,11 +162,11 @@ export function ktTemperature(value: string | number): number {
   return Math.min(KT_MAX, Math.max(KT_MIN, n))
 }
 
-export function airSwitchPayload(row: DeviceRow, on: boolean): Record<string, unknown> {
+function airSwitchPayload(row: DeviceRow, on: boolean): Record<string, unknown> {
   return airDevice(row, { control_t31: on ? 1 : 0 })
 }
 
-export function airSettingsPayload(row: DeviceRow, kt: KtParam): Record<string, unknown> {
+function airSettingsPayload(row: DeviceRow, kt: KtParam): Record<string, unknown> {
   return airDevice(row, {
     // the integration takes the remote lock from elsewhere: the settings always carry 0
     control_t40: 0,
@@ -176,7 +176,7 @@ export function airSettingsPayload(row: DeviceRow, kt: KtParam): Record<string, 
   })
 }
 
-export function lightingPayload(row: DeviceRow, preset: string, time: TapTime): Record<string, unknown> {
+function lightingPayload(row: DeviceRow, preset: string, time: TapTime): Record<string, unknown> {
   return {
     no: time.stamp,
     func: 'control',
@@ -196,7 +196,7 @@ const filled = (v: unknown) => v !== undefined && v !== null && String(v) !== ''
  * zone's serial number (and its zone, once a "-" is written); and the area,
  * gateway or device id of lighting, air conditioning and lane barriers.
  */
-export function rowComplete(type: KindType, row: DeviceRow): boolean {
+function rowComplete(type: KindType, row: DeviceRow): boolean {
   if (!filled(row.device_code)) return false
   const parts = String(row.device_code).split('-')
   switch (type) {

@@ -102,7 +102,7 @@ export interface ColumnSeries {
 }
 
 /** Which of n axis labels to show so that at most `most` show, the last one among them. */
-export function labelEvery(n: number, most: number): (index: number) => boolean {
+function labelEvery(n: number, most: number): (index: number) => boolean {
   const step = Math.max(1, Math.ceil(n / Math.max(1, most)))
   return (index) => (n - 1 - index) % step === 0
 }
