@@ -9,6 +9,7 @@ export interface Reply {
 }
 
 export const NOT_FOUND: Reply = { status: 404, body: { code: 'SYSTEM_ERROR', message: '接口不存在' } }
+export const BAD_BODY: Reply = { status: 400, body: { code: 'SYSTEM_ERROR', message: '请求格式错误' } }
 export const INTERNAL_ERROR: Reply = { status: 500, body: { code: 'SYSTEM_ERROR', message: '服务器内部错误' } }
 
 export type ActionTable = Record<string, Record<string, ActionDef>>

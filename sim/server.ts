@@ -7,7 +7,7 @@ import { dirname, join } from 'node:path'
 import type { Ctx, Db, SimHost } from './registry'
 import { importModules, mergeModules, type Merged, type NamedModule } from './loader'
 import { createGraphql, readSchemaFiles, type GraphqlService } from './graphql'
-import { findAction, runAction, NOT_FOUND, INTERNAL_ERROR, type Reply } from './actions'
+import { findAction, runAction, BAD_BODY, NOT_FOUND, INTERNAL_ERROR, type Reply } from './actions'
 import { login, userOf, tokenOf, NO_SESSION } from './auth'
 import { serveStatic } from './static'
 
@@ -71,8 +71,6 @@ export function parseJsonBody(body: Buffer): unknown {
     return undefined
   }
 }
-
-const BAD_BODY: Reply = { status: 400, body: { code: 'SYSTEM_ERROR', message: '请求格式错误' } }
 
 export async function createSim(opts: SimOptions): Promise<Sim> {
   const test = !!opts.test

@@ -9,7 +9,7 @@
 import { createHash, timingSafeEqual } from 'node:crypto'
 import type { IncomingMessage, ServerResponse } from 'node:http'
 import { ActionError, defineModule, type ActionDef, type Ctx, type Db } from '../registry'
-import { runAction } from '../actions'
+import { BAD_BODY, NOT_FOUND, runAction } from '../actions'
 import { parseJsonBody, sendJson } from '../server'
 import { tokenOf, userOf, NO_SESSION } from '../auth'
 
@@ -108,12 +108,12 @@ let current: Db = {}
 // check and reply envelope as every action.
 async function registration(_req: IncomingMessage, res: ServerResponse, body: Buffer, url: URL): Promise<void> {
   const def = Object.hasOwn(ACTIONS, url.pathname) ? ACTIONS[url.pathname] : undefined
-  if (!def) return sendJson(res, 404, { code: 'SYSTEM_ERROR', message: '接口不存在' })
+  if (!def) return sendJson(res, NOT_FOUND.status, NOT_FOUND.body)
   const token = tokenOf(url)
   const user = userOf(current, token)
   if (!user || !token) return sendJson(res, 200, NO_SESSION)
   const json = parseJsonBody(body)
-  if (json === undefined) return sendJson(res, 400, { code: 'SYSTEM_ERROR', message: '请求格式错误' })
+  if (json === undefined) return sendJson(res, BAD_BODY.status, BAD_BODY.body)
   const reply = await runAction(def, json, { user, db: current, token }, url.pathname)
   sendJson(res, reply.status, reply.body)
 }

@@ -8,6 +8,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http'
 import busboy from 'busboy'
 import { defineModule, ActionError, type Db } from '../registry'
 import { userOf, tokenOf, NO_SESSION } from '../auth'
+import { NOT_FOUND } from '../actions'
 import { sendJson } from '../server'
 
 export interface StoredPicture {
@@ -94,7 +95,7 @@ function readFileField(req: IncomingMessage, body: Buffer): Promise<{ bytes: Buf
 }
 
 async function upload(req: IncomingMessage, res: ServerResponse, body: Buffer, url: URL): Promise<void> {
-  if (url.pathname !== '/api3/mySelf/uploadPicfile') return sendJson(res, 404, { code: 'SYSTEM_ERROR', message: '接口不存在' })
+  if (url.pathname !== '/api3/mySelf/uploadPicfile') return sendJson(res, NOT_FOUND.status, NOT_FOUND.body)
   const user = userOf(db, tokenOf(url))
   if (!user) return sendJson(res, 200, NO_SESSION)
   const file = await readFileField(req, body)
@@ -108,7 +109,7 @@ async function upload(req: IncomingMessage, res: ServerResponse, body: Buffer, u
 }
 
 function getPic(_req: IncomingMessage, res: ServerResponse, _body: Buffer, url: URL): void {
-  if (url.pathname !== '/api3/mySelf/getPic') return sendJson(res, 404, { code: 'SYSTEM_ERROR', message: '接口不存在' })
+  if (url.pathname !== '/api3/mySelf/getPic') return sendJson(res, NOT_FOUND.status, NOT_FOUND.body)
   if (!userOf(db, tokenOf(url))) return sendJson(res, 401, NO_SESSION)
   // looked up by exact name among the stored pictures: no name is ever a path
   const picture = findPicture(url.searchParams.get('fileName') ?? '')
