@@ -29,13 +29,13 @@ export function without(fields: FieldList, ...names: string[]): FieldList {
 // ---- staff blocks that repeat from record to record ----
 
 /** who dispatched the order to a worker, and when */
-export const DISPATCH_BLOCK = ['dispatcher', 'dispatcher_id', 'dispatch_time'] as const
+const DISPATCH_BLOCK = ['dispatcher', 'dispatcher_id', 'dispatch_time'] as const
 /** the worker who registered the result, their department, and when */
-export const RECORD_BLOCK = [
+const RECORD_BLOCK = [
   'record_user_id', 'record_user_name', 'record_dept_id', 'record_dept_code', 'record_dept_name', 'record_date',
 ] as const
 /** the spot check by a supervisor; check_result "10" is a passed check */
-export const CHECK_BLOCK = [
+const CHECK_BLOCK = [
   'check_user_id', 'check_user_name', 'check_dept_id', 'check_dept_code', 'check_dept_name', 'check_date',
   'check_result', 'check_remark',
 ] as const
@@ -227,10 +227,10 @@ export const PI_LOOKING_ROOM: FieldList = [...PI_LOOKING_ROOM_FLAT, nested('pi_l
 
 // ---- task rows ----
 
-export const MY_TASK_HEAD = ['id', 'apply_no', 'apply_date', 'rightsKey'] as const
+const MY_TASK_HEAD = ['id', 'apply_no', 'apply_date', 'rightsKey'] as const
 
 /** The kind keys and the record each kind's rows carry, in the order of the all-kinds selection. */
-export const TASK_KIND_RECORDS: readonly (readonly [kind: string, fields: FieldList])[] = [
+const TASK_KIND_RECORDS: readonly (readonly [kind: string, fields: FieldList])[] = [
   ['pi_looking_room', PI_LOOKING_ROOM],
   ['pm_service_repair', PM_SERVICE_REPAIR_IN_TASK],
   ['pm_feedback', PM_FEEDBACK],
