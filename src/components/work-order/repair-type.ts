@@ -7,6 +7,7 @@
 // without type_level), as are types whose level is outside 1 to 4. The order
 // on every level is the server's.
 import type { BaseRepairType } from '@/common/api'
+import { textOf } from './values'
 
 export interface RepairTypeNode {
   value: string
@@ -33,8 +34,8 @@ export function buildRepairTypes(list: readonly TypeLike[] | null | undefined): 
   const buckets: TypeLike[][] = [[], [], [], []]
   for (const t of list ?? []) {
     if (!t) continue
-    const id = t.type_id === undefined || t.type_id === null ? '' : String(t.type_id)
-    names[id] = t.type_name === undefined || t.type_name === null ? '' : String(t.type_name)
+    const id = textOf(t.type_id)
+    names[id] = textOf(t.type_name)
     const level = levelOf(t, id)
     if (Number.isInteger(level) && level >= 1 && level <= 4) buckets[level - 1].push(t)
   }
