@@ -4,7 +4,7 @@
 import { describe, it, expect } from 'vitest'
 import type { Page } from 'playwright-core'
 import { newPhonePage, screenshot, toast, useSimSuite, type LoginInfo } from './harness'
-import { simDeviceKeys, simGateGid } from '../scripts/vite/sim-env'
+import { simDeviceKeys, simGateGid } from '../sim/gateway-keys'
 
 const PAGE = '/#/pages/device-control/index'
 const t = useSimSuite({ browser: true })

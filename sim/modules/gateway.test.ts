@@ -8,7 +8,7 @@ import users from './users'
 import deviceSites from './device-sites'
 import cockpit from './cockpit'
 import gateway from './gateway'
-import { simDeviceKeys, simGateGid } from '../../scripts/vite/sim-env'
+import { simDeviceKeys, simGateGid } from '../gateway-keys'
 
 const schema = ['base', 'devices'].map((f) => readFileSync(new URL(`../schema/${f}.graphql`, import.meta.url), 'utf8')).join('\n')
 

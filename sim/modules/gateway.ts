@@ -5,7 +5,7 @@
 // (GET /__test/gateway, only with --test). App keys are never logged or kept.
 import { defineModule, type SimHost } from '../registry'
 import { sendJson } from '../server'
-import { simDeviceKeys, simGateGid } from '../../scripts/vite/sim-env'
+import { simDeviceKeys, simGateGid } from '../gateway-keys'
 
 export const GATEWAY_PREFIX = '/iot-gateway/'
 const TEST_ROUTE = '/__test/gateway'

@@ -20,7 +20,7 @@ import { $emit } from '@/platform/events'
 import { redirectTo } from '@/platform/router'
 
 /** The home board's and the workbench's refresh event. */
-export { HOME_REFRESH } from '@/pages/home/components/rollback'
+export { HOME_REFRESH } from '@/components/rollback'
 
 /**
  * One check: a pair [value, message] that fails when the value is empty, or a

@@ -17,7 +17,7 @@ import { $off, $on } from '@/platform/events'
 import { onUnload } from '@/platform/page'
 import { onPageLoad, onPageShow } from './page-hooks'
 import type { MyTask } from '@/common/kinds'
-import { useTabPager, type TabPager } from '@/pages/home/components/tab-pager'
+import { useTabPager, type TabPager } from '@/components/tab-pager'
 
 /** The parameters of one list read: start, and dateMonth, searchKey and property_code when set. */
 export interface ListParams {

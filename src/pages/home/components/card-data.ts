@@ -4,7 +4,7 @@ import { kindOf, type KindKey, type MyTask } from '@/common/kinds'
 import { computed, type ComputedRef } from 'vue'
 import { getLoginInfo, getRights } from '@/common/util'
 import { cardButtons, type CardButton } from './card-rules'
-import { rollbackTaking } from './rollback'
+import { rollbackTaking } from '@/components/rollback'
 import { textOf, textOr } from '@/components/work-order/values'
 
 export type Rec = Record<string, unknown>

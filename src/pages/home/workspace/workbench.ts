@@ -3,7 +3,7 @@
 // the tab pager's; the workbench adds its own triggers: a pull-to-refresh that
 // blocks tab taps while it runs, the search, and resets that keep the rows.
 import { ref } from 'vue'
-import { useTabPager } from '@/pages/home/components/tab-pager'
+import { useTabPager } from '@/components/tab-pager'
 import type { MyTask, TaskListParams } from '@/common/api'
 import type { Rights } from '@/pages/home/components/card-rules'
 
