@@ -189,3 +189,63 @@ describe('pull-down and the refresh event', () => {
     expect(listenerCount('refreshX')).toBe(0)
   })
 })
+
+describe('options of lists other than the device kinds', () => {
+  it('opens on the tab it names and reads that one first', () => {
+    const { asked, list } = openList({}, { firstTab: 1 })
+    expect(list.pager.tabIndex.value).toBe(1)
+    expect(asked.map((a) => a.tab)).toEqual([1])
+  })
+
+  it.each([
+    ['keep', [20, 5]],
+    ['empty', [0, 0]],
+  ] as const)('a search that %ss the rows leaves %j rows on the tabs before its one read', (search, left) => {
+    const { asked, list } = openList({}, { search, paging: 'bottom' })
+    asked[0].ok(rows(20))
+    list.tap(1)
+    asked[1].ok(rows(5, 100))
+    list.tap(0)
+    list.searchKey.value = '澜庭'
+    list.search()
+    expect(list.pager.tabs.slice(0, 2).map((t) => t.data.length)).toEqual(left)
+    expect(asked.slice(2).map((a) => [a.tab, a.params])).toEqual([[0, { start: 0, searchKey: '澜庭' }]])
+    // the other tab reads its first page again, with the search, when tapped
+    list.tap(1)
+    expect(asked[3]).toMatchObject({ tab: 1, params: { start: 0, searchKey: '澜庭' } })
+  })
+
+  it('an empty search text reads without it', () => {
+    const { asked, list } = openList({}, { search: 'empty' })
+    asked[0].ok(rows(3))
+    list.searchKey.value = ''
+    list.search()
+    expect(asked[1].params).toEqual({ start: 0 })
+  })
+
+  it('drops a reply asked for before an emptying search', () => {
+    const { asked, list } = openList({}, { search: 'empty' })
+    list.search()
+    asked[0].ok(rows(20))
+    expect(list.pager.tabs[0].data).toEqual([])
+    asked[1].ok(rows(2, 9))
+    expect(list.pager.tabs[0].data.map((r) => r.id)).toEqual(['9', '10'])
+  })
+
+  it('without a refresh event listens to none', () => {
+    const before = listenerCount('refreshX')
+    const { unload } = openList({}, { refreshEvent: undefined })
+    expect(listenerCount('refreshX')).toBe(before)
+    unload()
+  })
+
+  it('with stopDelay 0 ends the pull indicator with the load', () => {
+    vi.useFakeTimers()
+    const { asked, list } = openList({}, { stopDelay: 0 })
+    asked[0].ok(rows(20))
+    list.pull()
+    expect(list.triggered.value).toBe(true)
+    asked[1].fail()
+    expect(list.triggered.value).toBe(false)
+  })
+})

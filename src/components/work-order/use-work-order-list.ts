@@ -11,7 +11,15 @@
 //     paging: 'tap',           // or 'bottom': the end of a list reads the next page, a tap only a first one
 //     refresh: 'now',          // or 'nextShow': the event only empties the tabs
 //     stopDelay: 500,          // ms from the end of a load to the end of the pull indicator
+//     search: 'keep',          // or 'empty': a search empties every tab before it reads the current one
+//     firstTab: 0,             // the tab shown at first
+//     rowKey: 'id',            // the field that keys a row (lists of other records than task rows)
+//     months: true,            // false: no month bar and no month filter
 //   })
+//
+// A list without a refresh event leaves refreshEvent out. Lists of other rows
+// than task rows type their tabs (ListTab<PiCustomerFile>); the rows are then
+// of that type, else task rows (MyTask).
 import { ref, type Ref } from 'vue'
 import { $off, $on } from '@/platform/events'
 import { onUnload } from '@/platform/page'
@@ -28,16 +36,16 @@ export interface ListParams {
   [key: string]: string | number | undefined
 }
 
-export interface ListTab {
+export interface ListTab<Row extends object = object> {
   title: string
   /** reads one page: ok with its rows, fail when the read failed (already reported) */
-  read: (params: ListParams, ok: (rows: readonly object[] | null | undefined) => void, fail: () => void) => void
+  read: (params: ListParams, ok: (rows: readonly Row[] | null | undefined) => void, fail: () => void) => void
 }
 
-export interface WorkOrderListOptions {
-  tabs: ListTab[]
-  /** the kind's app-wide refresh event */
-  refreshEvent: string
+export interface WorkOrderListOptions<Row extends object = object> {
+  tabs: ListTab<Row>[]
+  /** the kind's app-wide refresh event; none: no event empties the tabs */
+  refreshEvent?: string
   /** where an entry's property_code goes: the search box (default) or a hidden filter */
   propertyCode?: 'search' | 'filter'
   /** 'tap' (default): a tap reads the tab's next page; 'bottom': the end of a list does, a tap reads only a first page */
@@ -50,10 +58,21 @@ export interface WorkOrderListOptions {
   settleOnFail?: boolean
   /** the tab that tabType "deal" selects (default 1; -1: ignored) */
   dealTab?: number
+  /** the tab shown at first (default 0) */
+  firstTab?: number
+  /** 'keep' (default): a search keeps the rows until the reply replaces them; 'empty': it empties every tab first */
+  search?: 'keep' | 'empty'
+  /** the field that keys a row (default 'id') */
+  rowKey?: string
+  /** whether the page has the month bar and its filter (default true) */
+  months?: boolean
 }
 
-export interface WorkOrderList {
-  pager: TabPager<MyTask, { read: ListTab['read'] }>
+/** The rows of a list: task rows unless the tabs name another row type. */
+export type ListRow<Row extends object> = object extends Row ? MyTask : Row
+
+export interface WorkOrderList<Row extends object = object> {
+  pager: TabPager<ListRow<Row>, { read: ListTab<Row>['read'] }>
   searchKey: Ref<string>
   /** the hidden property_code filter ('filter' entries) */
   propertyCode: Ref<string>
@@ -74,7 +93,7 @@ export interface WorkOrderList {
   onRefreshEvent: () => void
 }
 
-export function useWorkOrderList(options: WorkOrderListOptions): WorkOrderList {
+export function useWorkOrderList<Row extends object = object>(options: WorkOrderListOptions<Row>): WorkOrderList<Row> {
   const searchKey = ref('')
   const propertyCode = ref('')
   const months = ref<string[]>(options.tabs.map(() => ''))
@@ -83,15 +102,16 @@ export function useWorkOrderList(options: WorkOrderListOptions): WorkOrderList {
   const settleOnFail = options.settleOnFail !== false
   let failed = false
 
-  const pager = useTabPager<MyTask, { read: ListTab['read'] }>({
+  const pager = useTabPager<ListRow<Row>, { read: ListTab<Row>['read'] }>({
     tabs: options.tabs.map((t) => ({ title: t.title, read: t.read })),
+    initial: Math.min(Math.max(0, options.firstTab ?? 0), Math.max(0, options.tabs.length - 1)),
     read: (tab, start, ok, fail) => {
       const params: ListParams = { start }
       const month = months.value[tab.index]
       if (month) params.dateMonth = month
       if (searchKey.value) params.searchKey = searchKey.value
       if (propertyCode.value) params.property_code = propertyCode.value
-      tab.read(params, (rows) => ok(rows as MyTask[] | null | undefined), () => {
+      tab.read(params, (rows) => ok(rows as ListRow<Row>[] | null | undefined), () => {
         failed = true
         fail()
       })
@@ -108,7 +128,8 @@ export function useWorkOrderList(options: WorkOrderListOptions): WorkOrderList {
   const paging = options.paging ?? 'tap'
 
   function search(): void {
-    pager.resetPaging()
+    if (options.search === 'empty') pager.empty()
+    else pager.resetPaging()
     pager.load(true)
   }
 
@@ -166,10 +187,12 @@ export function useWorkOrderList(options: WorkOrderListOptions): WorkOrderList {
     }
     const dealTab = options.dealTab ?? 1
     if (query.tabType === 'deal' && dealTab >= 0 && dealTab < options.tabs.length) pager.tabIndex.value = dealTab
-    $on(options.refreshEvent, onRefreshEvent)
+    if (options.refreshEvent) $on(options.refreshEvent, onRefreshEvent)
   })
   onPageShow(() => pager.load(true))
-  onUnload(() => $off(options.refreshEvent, onRefreshEvent))
+  onUnload(() => {
+    if (options.refreshEvent) $off(options.refreshEvent, onRefreshEvent)
+  })
 
   return { pager, searchKey, propertyCode, months, triggered, search, tap, swipe, bottom, pull, pickMonth, resetMonth, reload, onRefreshEvent }
 }
