@@ -35,8 +35,24 @@ async function shot(page: Page, name: string): Promise<void> {
   await screenshot(page, name)
 }
 
+/**
+ * Waits until the board holds still under a finger: the update check at launch
+ * and the poster read have been answered, so neither the masked loading
+ * indicator nor a late banner can take or move the touches, and every toast has closed.
+ */
+async function quiet(page: Page): Promise<void> {
+  await expect
+    .poll(async () => {
+      const log = await t.sim.log()
+      return log.some((r) => r.path.endsWith('/version.txt')) && graphqlReads(log, 'index_getMbPoster').length > 0
+    }, { timeout: 15_000 })
+    .toBe(true)
+  await page.waitForFunction(() => [...document.querySelectorAll<HTMLElement>('.van-toast')].every((el) => getComputedStyle(el).display === 'none'), null, { timeout: 15_000 })
+}
+
 /** Pull the page down with the finger, as far as the refresh needs. */
 async function pullDown(page: Page): Promise<void> {
+  await quiet(page)
   const cdp = await page.context().newCDPSession(page)
   const point = (y: number) => [{ x: 187, y }]
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(150) })
@@ -47,8 +63,7 @@ async function pullDown(page: Page): Promise<void> {
 
 /** Swipe the lists left with the finger, to the next tab (or right, to the previous one). */
 async function swipeLeft(page: Page, toPrevious = false): Promise<void> {
-  // the modal loading indicator (the update check at launch) would take the touches
-  await page.waitForFunction(() => [...document.querySelectorAll<HTMLElement>('.van-toast')].every((el) => getComputedStyle(el).display === 'none'), null, { timeout: 8000 })
+  await quiet(page)
   const box = await list(page, 0).boundingBox()
   const y = (box?.y ?? 400) + 60
   const cdp = await page.context().newCDPSession(page)

@@ -1,0 +1,74 @@
+// What the upper part of the home board reads at every show: the posters and
+// notices (one document), the customer status dictionary and one task count
+// per counted menu row. A failed read has been reported by the request layer;
+// the board keeps what it showed.
+import { ref } from 'vue'
+import { bare, formatGraphqlQuery, postGraphql, type RightsMap } from '@/common/util'
+import api from '@/common/api'
+import type { Notice } from '@/pages/notice/notice'
+import { countedRows, type MenuRow } from './home-menu'
+
+export interface Poster {
+  name?: string
+  poster_image?: string
+  content?: string
+}
+
+export type { Notice }
+
+/** the first non-empty name of a ";"-separated picture field */
+export function firstPicture(field: unknown): string {
+  if (typeof field !== 'string') return ''
+  return field.split(';').find((s) => s !== '') ?? ''
+}
+
+export function useBoard() {
+  const banners = ref<Poster[]>([])
+  const notices = ref<Notice[]>([])
+  /** customer status code → its text, handed to the customer cards */
+  const customerStatus = ref<Record<string, string>>({})
+  /** the posters and notices have answered once (or failed): until then the board keeps their place */
+  const postersAnswered = ref(false)
+
+  function load(): void {
+    api.baseData_getToolDataList({ code: bare('PI_CUSTOMER_FILE_CUSTOMER_STATUS') }, (list) => {
+      const map: Record<string, string> = {}
+      for (const e of Array.isArray(list) ? list : []) map[String(e.data_value)] = e.data_text
+      customerStatus.value = map
+    })
+    const query = formatGraphqlQuery([
+      { fun: 'posterList:index_getMbPoster', result: 'name, poster_image, content' },
+      { fun: 'placardList:index_getMbPlacard', result: 'name, content' },
+    ])
+    postGraphql<{ posterList?: Poster[] | null; placardList?: Notice[] | null }>({ query }).then(
+      (data) => {
+        const posters = Array.isArray(data?.posterList) ? data.posterList : []
+        banners.value = posters.map((p) => ({ ...p, poster_image: firstPicture(p?.poster_image) }))
+        notices.value = Array.isArray(data?.placardList) ? data.placardList : []
+        postersAnswered.value = true
+      },
+      () => {
+        // reported by the request layer; the banner and strip stay as they were
+        postersAnswered.value = true
+      },
+    )
+  }
+
+  /** Sends one count read per counted row; each reply sets its row's count. */
+  function loadCounts(menu: MenuRow[], rights: RightsMap): void {
+    for (const row of countedRows(menu, rights)) {
+      const query = formatGraphqlQuery([{ fun: 'num:index_getMyTaskNum', params: { rightsKey: row.right } }])
+      postGraphql<{ num?: number | string | null }>({ query }).then(
+        (data) => {
+          const n = Number(data?.num)
+          row.num = Number.isFinite(n) ? n : 0
+        },
+        () => {
+          /* the count stays 0 */
+        },
+      )
+    }
+  }
+
+  return { banners, notices, customerStatus, postersAnswered, load, loadCounts }
+}
