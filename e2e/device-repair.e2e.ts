@@ -413,14 +413,23 @@ describe('cancellation', () => {
 
 describe('material list editor', () => {
   it('keeps the add form under the header while a long list scrolls', async () => {
-    const lines = Array.from({ length: 12 }, (_, i) => ({ material_name: '轴承 ' + i, unit: '个', price: '12.5', num: '2', total: '25.00' }))
-    const page = await open('weixiu', '/#/pages/facility-fix/facility-fix-material?mateList=' + encodeURIComponent(JSON.stringify(lines)))
+    // a taken order of the seed, registered from its page as a worker does
+    const page = await open('weixiu', '/#/pages/facility-fix/facility-fix-done?repairId=110006')
+    await top(page).getByText('工单材料：').click()
     const add = top(page).locator('.wo-mate__add')
     await add.waitFor()
+    for (let i = 0; i < 12; i++) {
+      await top(page).getByPlaceholder('请输入材料名称').fill('轴承 ' + i)
+      await top(page).getByPlaceholder('请输入计量单位').fill('个')
+      await top(page).getByPlaceholder('请输入材料单价').fill('12.5')
+      await top(page).getByPlaceholder('请输入材料所需数量').fill('2')
+      await add.click()
+      await expect.poll(() => top(page).locator('.wo-mate__line').count()).toBe(i + 1)
+    }
+    await top(page).locator('.wo-mate__lines').evaluate((el) => (el.scrollTop = 0))
     const before = (await add.boundingBox())!
     await top(page).locator('.wo-mate__line').last().scrollIntoViewIfNeeded()
-    await page.waitForTimeout(300)
-    expect(await top(page).locator('.wo-mate__line').last().isVisible()).toBe(true)
+    await expect.poll(() => top(page).locator('.wo-mate__line').last().isVisible()).toBe(true)
     expect((await add.boundingBox())!.y).toBe(before.y)
     await shot(page, 'device-repair-material-scrolled')
     await page.context().close()

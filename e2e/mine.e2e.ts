@@ -122,42 +122,28 @@ describe('password change', () => {
 })
 
 describe('company binding', () => {
-  const open = async (loginInfo: string) => {
-    const page = await newPhonePage(t.browser, t.sim.url, { path: '/#/pages/login/bind-compay?loginInfo=' + encodeURIComponent(loginInfo) })
-    await page.getByPlaceholder('请输入公司名称').waitFor()
-    return page
-  }
+  // No page of the client opens the binding page, so a record reaches it only by a link
+  const crafted = (loginInfo: string) => '/#/pages/login/bind-compay?loginInfo=' + encodeURIComponent(loginInfo)
   const fill = async (page: Page, name: string, code: string, user: string) => {
     await page.getByPlaceholder('请输入公司名称').fill(name)
     await page.getByPlaceholder('请输入公司社会信用代码').fill(code)
     await page.getByPlaceholder('请输入您的姓名').fill(user)
   }
-  const bindTap = (page: Page) => page.getByRole('button', { name: '确认绑定' }).click()
+  const boundOrSent = async () => (await t.sim.log()).filter((r) => r.path.startsWith('/api3/register') || JSON.stringify(r.body ?? '').includes('register_getCustomerFile'))
 
-  it('a known company asks for its invitation code, then binds and makes the record the session', async () => {
-    const record = await t.sim.login('xinren')
-    const page = await open(JSON.stringify(record))
-    await screenshot(page, 'bind-company')
+  it.each([
+    ['another user\'s session record', async () => JSON.stringify(await t.sim.login('xinren'))],
+    ['an unreadable record', async () => '{"token":'],
+  ])('a link with %s asks to sign in, sends nothing and keeps the signed-in session', async (_, record) => {
+    const own = await t.sim.login('weixiu')
+    const page = await newPhonePage(t.browser, t.sim.url, { seedSession: own, path: crafted(await record()) })
+    await page.getByPlaceholder('请输入公司名称').waitFor()
     await fill(page, '澜庭智能科技有限公司', '91310115MA1K400000', '孙悦')
-    await bindTap(page)
-    await toast(page, '请输入公司邀请码').waitFor()
-    await page.getByPlaceholder('请输入公司邀请码').fill('YQ006101')
-    await bindTap(page)
-    await page.locator('.lt-tabbar').waitFor()
-    expect(JSON.parse((await page.evaluate(() => localStorage.getItem('loginInfo_JSON')))!).token).toBe(record.token)
-    const sent = (await t.sim.log()).filter((r) => r.path.startsWith('/api3/register') || JSON.stringify(r.body ?? '').includes('register_getCustomerFile'))
-    expect(sent.map((r) => r.path)).toEqual(['/api3/graphql', '/api3/graphql', '/api3/register/bindCustomer'])
-    expect(sent.every((r) => r.hasToken)).toBe(true)
-    expect(sent[2].body).toEqual({ customer_id: '6101', user_name: '孙悦', invite_code: 'YQ006101' })
-    await page.context().close()
-  })
-
-  it('an unreadable loginInfo asks to sign in and sends nothing', async () => {
-    const page = await open('{"token":')
-    await fill(page, '新公司', '91310115XX0000001', '孙悦')
-    await bindTap(page)
+    await page.getByRole('button', { name: '确认绑定' }).click()
     await toast(page, '请先登录').waitFor()
-    expect((await t.sim.log()).filter((r) => r.path.startsWith('/api3/register') || r.path === '/api3/graphql')).toHaveLength(0)
+    await screenshot(page, 'bind-company-crafted')
+    expect(await boundOrSent()).toHaveLength(0)
+    expect(JSON.parse((await page.evaluate(() => localStorage.getItem('loginInfo_JSON')))!).token).toBe(own.token)
     await page.context().close()
   })
 })

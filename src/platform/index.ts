@@ -12,6 +12,7 @@ export {
   setupRouter,
   type RouterSetup,
 } from './router'
+export { handOver, recordOf, listOf, type Handed, type PageLink, type PageTarget } from './handover'
 export { onLoad, onShow, onHide, onUnload, onPullDownRefresh, onReachBottom, usePage, type Query, type PageInstance } from './page'
 export { $on, $off, $once, $emit } from './events'
 export { storage, type KeyValueStore } from './storage'

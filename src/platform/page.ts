@@ -2,11 +2,12 @@
 // page stack keeps for every page instance.
 import { inject, type InjectionKey, type Component, shallowRef, type ShallowRef } from 'vue'
 import type { RouteDef } from '@/routes'
+import type { Handed } from './handover'
 
 export type Query = Record<string, string>
 
 export interface PageHooks {
-  load: Array<(query: Query) => void>
+  load: Array<(query: Query, handed: Handed) => void>
   show: Array<() => void>
   hide: Array<() => void>
   unload: Array<() => void>
@@ -18,6 +19,8 @@ export interface PageInstance {
   id: number
   path: string
   query: Query
+  /** the records the opener handed over in memory; empty for a page built from its address alone */
+  handed: Handed
   route: RouteDef
   component: Component
   hooks: PageHooks
@@ -33,11 +36,12 @@ export const PAGE_KEY: InjectionKey<PageInstance> = Symbol('lt-page')
 
 let nextId = 1
 
-export function createPageInstance(path: string, query: Query, route: RouteDef, component: Component): PageInstance {
+export function createPageInstance(path: string, query: Query, route: RouteDef, component: Component, handed: Handed = {}): PageInstance {
   return {
     id: nextId++,
     path,
     query,
+    handed,
     route,
     component,
     hooks: { load: [], show: [], hide: [], unload: [], pullDown: [], reachBottom: [] },
@@ -48,10 +52,12 @@ export function createPageInstance(path: string, query: Query, route: RouteDef, 
   }
 }
 
-export function runHooks(page: PageInstance, name: keyof PageHooks, arg?: Query): void {
+/** Runs the page's handlers of one hook; load handlers get the query (the page's own unless given) and the handed records. */
+export function runHooks(page: PageInstance, name: keyof PageHooks, query?: Query): void {
   for (const fn of [...page.hooks[name]]) {
     try {
-      ;(fn as (q?: Query) => void)(arg)
+      if (name === 'load') (fn as PageHooks['load'][number])({ ...(query ?? page.query) }, page.handed)
+      else (fn as () => void)()
     } catch (err) {
       console.warn('[page] ' + name + ' handler failed on ' + page.path, err)
     }
@@ -69,8 +75,12 @@ function register(name: keyof PageHooks, fn: never): void {
   ;(page.hooks[name] as unknown[]).push(fn)
 }
 
-/** Runs once with the decoded query parameters when the page is opened. */
-export const onLoad = (fn: (query: Query) => void): void => register('load', fn as never)
+/**
+ * Runs once when the page is opened, with the decoded query parameters and the
+ * records its opener handed over in memory (none when the page was built from
+ * its address alone).
+ */
+export const onLoad = (fn: (query: Query, handed: Handed) => void): void => register('load', fn as never)
 /** Runs when the page becomes the visible page (after load, and on coming back). */
 export const onShow = (fn: () => void): void => register('show', fn as never)
 /** Runs when another page covers this one or another tab is chosen. */

@@ -31,6 +31,7 @@ import {
   settled,
 } from './router'
 import { onLoad, onShow, onHide, onUnload, onPullDownRefresh, onReachBottom } from './page'
+import { handOver, type Handed } from './handover'
 
 const HOME = '/pages/home/index/index'
 const WORK = '/pages/home/workspace/workspace'
@@ -43,13 +44,15 @@ const UNBUILT = '/pages/statistics/index'
 
 let log: string[] = []
 let queries: Record<string, Record<string, string>> = {}
+let handedTo: Record<string, Handed> = {}
 
 function fakePage(name: string): Component {
   return defineComponent({
     name: 'Fake-' + name,
     setup() {
-      onLoad((q) => {
+      onLoad((q, handed) => {
         queries[name] = q
+        handedTo[name] = handed
         log.push(name + ':load')
       })
       onShow(() => log.push(name + ':show'))
@@ -96,6 +99,7 @@ function start(history = false): void {
 beforeEach(() => {
   log = []
   queries = {}
+  handedTo = {}
   missing.mockReset()
 })
 
@@ -304,6 +308,39 @@ describe('query values', () => {
     ['no query', '/pages/a/b', {}],
   ])('parse: %s', (_, url, query) => {
     expect(parseUrl(url)).toEqual({ path: 'pages/a/b', query })
+  })
+})
+
+describe('records handed over', () => {
+  beforeEach(() => start(true))
+
+  const notice = { name: '通知 & #1', content: '100%\n' }
+
+  it('travel in memory beside the address the page shows', async () => {
+    await step(reLaunch(HOME))
+    await step(navigateTo(handOver(B + '?from=home', { data: notice })))
+    expect(handedTo['notice-detail']).toEqual({ data: notice })
+    expect(queries['notice-detail']).toEqual({ from: 'home', data: JSON.stringify(notice) })
+    expect(parseUrl(location.hash).query.data).toBe(JSON.stringify(notice))
+    await step(redirectTo(handOver(A, { dets: [1] })))
+    expect(handedTo['notice-index']).toEqual({ dets: [1] })
+  })
+
+  it('a page built from an address alone gets none, whatever its address carries', async () => {
+    const link = handOver(B, { data: notice })
+    await step(reLaunch(link.url))
+    expect(handedTo['notice-detail']).toEqual({})
+    await step(reLaunch(HOME))
+    await step(navigateTo(link.url))
+    expect(handedTo['notice-detail']).toEqual({})
+  })
+
+  it('are copies of what the address carries, never the opener\'s objects', () => {
+    const list = [{ a: 1, at: new Date(0) }]
+    const link = handOver(A, { list, none: undefined })
+    expect(link.handed).toEqual({ list: [{ a: 1, at: '1970-01-01T00:00:00.000Z' }] })
+    expect(link.handed.list).not.toBe(list)
+    expect(link.url).toBe(A + '?list=' + encodeURIComponent(JSON.stringify(list)))
   })
 })
 

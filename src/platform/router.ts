@@ -4,6 +4,7 @@
 // entry page and the tab pages leave the client as the browser would.
 import { shallowReactive, computed, type Component } from 'vue'
 import { createPageInstance, runHooks, type PageInstance, type Query } from './page'
+import { targetOf, type Handed, type PageTarget } from './handover'
 import { findRoute, type RouteDef } from '@/routes'
 
 type Loader = () => Promise<{ default: Component }>
@@ -93,7 +94,7 @@ function hashOf(page: PageInstance): string {
   return '#/' + page.path + (params ? '?' + params : '')
 }
 
-async function instantiate(url: string): Promise<PageInstance | null> {
+async function instantiate(url: string, handed: Handed = {}): Promise<PageInstance | null> {
   const { path, query } = parseUrl(url)
   const route: RouteDef | undefined = findRoute(path)
   const loader = loaders[path]
@@ -109,7 +110,7 @@ async function instantiate(url: string): Promise<PageInstance | null> {
     console.warn('[router] page ' + path + ' could not be loaded', err)
     return null
   }
-  return createPageInstance(path, query, route, mod.default)
+  return createPageInstance(path, query, route, mod.default, handed)
 }
 
 function hide(page: PageInstance | undefined): void {
@@ -130,7 +131,7 @@ function unload(page: PageInstance): void {
 export function pageMounted(page: PageInstance): void {
   if (page.loaded || !page.alive) return
   page.loaded = true
-  runHooks(page, 'load', { ...page.query })
+  runHooks(page, 'load')
   if (topPage.value === page) runHooks(page, 'show')
 }
 
@@ -211,12 +212,16 @@ function enqueue<T>(job: () => Promise<T>): Promise<T> {
   return run
 }
 
-/** Open a page on top of the stack ("/pages/...?a=1"). A tab page is switched to instead. */
-export function navigateTo(url: string): Promise<void> {
+/**
+ * Open a page on top of the stack: an address ("/pages/...?a=1"), or a link
+ * that also hands records to the page (handOver). A tab page is switched to instead.
+ */
+export function navigateTo(to: PageTarget): Promise<void> {
+  const { url, handed } = targetOf(to)
   return enqueue(async () => {
     const route = findRoute(url)
     if (route?.tab) return switchTabNow(url)
-    const page = await instantiate(url)
+    const page = await instantiate(url, handed)
     if (!page) return
     hide(topPage.value)
     stack.push(page)
@@ -224,12 +229,13 @@ export function navigateTo(url: string): Promise<void> {
   })
 }
 
-/** Replace the top page by another. A tab page at the base stays loaded below the new page. */
-export function redirectTo(url: string): Promise<void> {
+/** Replace the top page by another (an address or a link). A tab page at the base stays loaded below the new page. */
+export function redirectTo(to: PageTarget): Promise<void> {
+  const { url, handed } = targetOf(to)
   return enqueue(async () => {
     const route = findRoute(url)
     if (route?.tab) return switchTabNow(url)
-    const page = await instantiate(url)
+    const page = await instantiate(url, handed)
     if (!page) return
     const top = topPage.value
     hide(top)

@@ -1,5 +1,5 @@
 import { describe, it, expect } from 'vitest'
-import { DEVICE_WORDING, SERVICE_WORDING, editorUrl, lineText, lineTotal, newLine, parseMaterials } from './materials'
+import { DEVICE_WORDING, SERVICE_WORDING, editorUrl, lineText, lineTotal, materialsOf, newLine } from './materials'
 
 describe('lineTotal', () => {
   it.each([
@@ -52,18 +52,23 @@ describe('lines and the query', () => {
     expect(lineText({ material_name: 'x', unit: '个', price: '12.5', num: '3', total: '1.00' })).toBe('12.5元 x 3(个) = 37.50元')
   })
 
-  it('carries every character of a name through the query', () => {
+  it('carries every character of a name in the address and hands the list over beside it', () => {
     const list = [{ material_name: 'A&B #1 100% ?', unit: '个', price: '1', num: '1', total: '1.00' }]
-    const url = editorUrl('/pages/facility-fix/facility-fix-material', list)
-    const query = new URLSearchParams(url.split('?')[1])
+    const link = editorUrl('/pages/facility-fix/facility-fix-material', list)
+    const query = new URLSearchParams(link.url.split('?')[1])
     expect(query.get('type')).toBeNull()
-    expect(parseMaterials(query.get('mateList'))).toEqual(list)
-    expect(editorUrl('/p', [], true)).toBe('/p?type=view&mateList=' + encodeURIComponent('[]'))
+    expect(JSON.parse(query.get('mateList')!)).toEqual(list)
+    expect(materialsOf(link.handed.mateList)).toEqual(list)
+    // a copy: the editor never shares the opener's lines
+    expect(link.handed.mateList).not.toBe(list)
+    expect(editorUrl('/p', [], true).url).toBe('/p?type=view&mateList=' + encodeURIComponent('[]'))
+    expect(editorUrl('/p', null).handed).toEqual({ mateList: [] })
   })
 
-  it.each([undefined, '', 'not json', '{"a":1}', '[1, null, {"material_name":"x"}]'])('reads %j as a list of objects', (text) => {
-    const list = parseMaterials(text)
+  it.each([undefined, '', '[{"material_name":"x"}]', { a: 1 }, [1, null, { material_name: 'x' }]])('takes %j as a list of objects only', (value) => {
+    const list = materialsOf(value)
     expect(Array.isArray(list)).toBe(true)
-    expect(list.every((l) => typeof l === 'object')).toBe(true)
+    expect(list.every((l) => typeof l === 'object' && l !== null)).toBe(true)
+    expect(list.length).toBe(Array.isArray(value) ? 1 : 0)
   })
 })

@@ -4,6 +4,7 @@
 // that no floating-point noise moves a cent. A price or quantity that is not a
 // plain decimal number counts as not entered: no line ever gets "NaN".
 import type { RepairMaterial } from '@/common/api'
+import { handOver, listOf, type PageLink } from '@/platform/handover'
 import { textOf } from './values'
 
 /** The event by which the editor hands its whole list back after every change. */
@@ -120,18 +121,14 @@ export function newLine(form: MaterialForm, w: MaterialWording): { line: RepairM
   }
 }
 
-/** The list handed in a query: the JSON text of an array; anything else is an empty list. */
-export function parseMaterials(text: unknown): MaterialLine[] {
-  if (typeof text !== 'string' || text === '') return []
-  try {
-    const list: unknown = JSON.parse(text)
-    return Array.isArray(list) ? list.filter((l): l is MaterialLine => !!l && typeof l === 'object') : []
-  } catch {
-    return []
-  }
-}
+/** The list handed to the editor; anything but a list is an empty list. */
+export const materialsOf = (handed: unknown): MaterialLine[] => listOf<MaterialLine>(handed)
 
-/** The editor's address with the list percent-encoded, in view mode or edit mode. */
-export function editorUrl(page: string, list: readonly object[] | null | undefined, view = false): string {
-  return page + '?' + (view ? 'type=view&' : '') + 'mateList=' + encodeURIComponent(JSON.stringify(list ?? []))
+/**
+ * The link that opens the editor with a list, in view mode or edit mode: the
+ * address carries the list percent-encoded in mateList, and the list is
+ * handed over in memory beside it.
+ */
+export function editorUrl(page: string, list: readonly object[] | null | undefined, view = false): PageLink {
+  return handOver(page + (view ? '?type=view' : ''), { mateList: list ?? [] })
 }

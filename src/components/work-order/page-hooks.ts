@@ -3,12 +3,13 @@
 // inside it have set up; a pattern component inside the page that asks for
 // them then gets them at once, in the same order, and later shows as usual.
 import { onLoad, onShow, usePage, type Query } from '@/platform/page'
+import type { Handed } from '@/platform/handover'
 import { topPage } from '@/platform/router'
 
-/** fn with the page's query: now when the page has loaded already, else at its load. */
-export function onPageLoad(fn: (query: Query) => void): void {
+/** fn with the page's query and handed records: now when the page has loaded already, else at its load. */
+export function onPageLoad(fn: (query: Query, handed: Handed) => void): void {
   const page = usePage()
-  if (page?.loaded) fn({ ...page.query })
+  if (page?.loaded) fn({ ...page.query }, page.handed)
   else onLoad(fn)
 }
 

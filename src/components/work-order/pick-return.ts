@@ -9,11 +9,12 @@
 import { $emit, $off, $on } from '@/platform/events'
 import { onUnload } from '@/platform/page'
 import { navigateBack, navigateTo } from '@/platform/router'
+import type { PageTarget } from '@/platform/handover'
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 export interface PickReturn<T extends any[]> {
-  /** take over the event and open the picker page */
-  open: (url: string) => void
+  /** take over the event and open the picker page (an address, or a link that hands records over) */
+  open: (to: PageTarget) => void
   /** the form's own handler */
   handler: (...payload: T) => void
 }
@@ -23,10 +24,10 @@ export function usePickReturn<T extends any[]>(event: string, handler: (...paylo
   onUnload(() => $off(event, handler))
   return {
     handler,
-    open(url) {
+    open(to) {
       $off(event)
       $on(event, handler)
-      void navigateTo(url)
+      void navigateTo(to)
     },
   }
 }

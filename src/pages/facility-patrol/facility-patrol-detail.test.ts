@@ -67,11 +67,14 @@ describe('inspection detail', () => {
     expect(rows(w)).toEqual(['巡检人：王建国', '巡检详情：查看明细', '巡检结果：', '完成时间：2024-05-01 11:00', '是否超时：否', '抽查结果：不合格'])
   })
 
-  it('opens the result detail with the items', async () => {
+  it('opens the result detail with the items, in its address and handed over beside it', async () => {
     const dets = [{ inspece_content: 'a&b', is_normal: '1' }]
     const w = open({ status: '30', dets })
     await flushPromises()
     await w.find('.wo-record__link').trigger('click')
-    expect(navigateTo).toHaveBeenCalledWith('/pages/facility-patrol/facility-patrol-result-detail?dets=' + encodeURIComponent(JSON.stringify(dets)))
+    expect(navigateTo).toHaveBeenCalledWith({
+      url: '/pages/facility-patrol/facility-patrol-result-detail?dets=' + encodeURIComponent(JSON.stringify(dets)),
+      handed: { dets },
+    })
   })
 })

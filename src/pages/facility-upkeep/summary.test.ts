@@ -1,7 +1,6 @@
 import { describe, it, expect } from 'vitest'
 import { maintenanceRecordRows } from './summary'
-import { parseUrl } from '@/platform/router'
-import { parseDets } from '@/components/work-order/detail/detail'
+import { targetOf } from '@/platform/handover'
 
 type Row = ReturnType<typeof maintenanceRecordRows>[number]
 const labels = (rows: Row[]) =>
@@ -34,7 +33,6 @@ describe('maintenance record block', () => {
 
   it('links to the items with the task\'s dets', () => {
     const link = maintenanceRecordRows(full, true).find((r) => 'link' in r)
-    const { query } = parseUrl(link && 'link' in link ? link.link : '')
-    expect(parseDets(query.dets)).toEqual(full.dets)
+    expect(targetOf(link && 'link' in link ? link.link : '').handed).toEqual({ dets: full.dets })
   })
 })

@@ -6,7 +6,7 @@ import { defineComponent, h } from 'vue'
 import { PAGE_KEY, createPageInstance, runHooks } from '@/platform/page'
 import type { HttpRequest } from '@/platform/http'
 import { useFakes } from '@/common/util/test-helpers'
-import { checkBind, parseLoginInfo } from './bind-compay'
+import { checkBind, handedLoginInfo } from './bind-compay'
 import BindCompay from './bind-compay.vue'
 
 const mocks = vi.hoisted(() => ({ reLaunch: vi.fn(() => Promise.resolve()) }))
@@ -22,11 +22,13 @@ function tokenSent(req: HttpRequest): string | null {
   return new URL(req.url, 'http://x').searchParams.getAll('token').join(',') || null
 }
 
-async function openPage(query: Record<string, string>): Promise<VueWrapper> {
-  const page = createPageInstance('pages/login/bind-compay', query, { path: 'pages/login/bind-compay' }, BindCompay)
+/** The page with the record its opener handed over in memory (and in the address, as the opener writes it). */
+async function openPage(passed: unknown, query: Record<string, string> = { loginInfo: JSON.stringify(passed) }): Promise<VueWrapper> {
+  const handed = passed === undefined ? {} : { loginInfo: passed }
+  const page = createPageInstance('pages/login/bind-compay', query, { path: 'pages/login/bind-compay' }, BindCompay, handed)
   const Host = defineComponent({ provide: { [PAGE_KEY as symbol]: page }, render: () => h(BindCompay) })
   const w = mount(Host)
-  runHooks(page, 'load', query)
+  runHooks(page, 'load')
   await flushPromises()
   return w
 }
@@ -60,23 +62,29 @@ describe('checks', () => {
     expect(checkBind({ ...f, invite_code: '' }, rec)).toBe(want)
   })
 
-  it.each([undefined, '', '{"token":', 'not json', '[]', '"x"'])('loginInfo %j that is no record gives an empty one', (text) => {
-    expect(parseLoginInfo(text)).toEqual({})
+  it.each([undefined, '', '{"token":"t"}', [], null])('a handed loginInfo %j that is no record gives an empty one', (value) => {
+    expect(handedLoginInfo(value)).toEqual({})
   })
 })
 
 describe('company binding page', () => {
-  it('opened without a readable loginInfo: "请先登录", nothing is sent', async () => {
-    const w = await openPage({ loginInfo: '{"token": "cut' })
+  it.each([
+    ['without loginInfo', {}],
+    ['with a loginInfo in the address alone (a crafted link)', { loginInfo: JSON.stringify(PASSED) }],
+  ])('opened %s: "请先登录", nothing is sent and the stored session stays', async (_, query) => {
+    fakes.store.set('loginInfo_JSON', JSON.stringify(STORED))
+    const w = await openPage(undefined, query)
     await fill(w, company)
     await tap(w)
     expect(toasts()).toEqual(['请先登录'])
     expect(fakes.net.sent).toHaveLength(0)
+    expect(stored()).toBe(JSON.stringify(STORED))
+    expect(mocks.reLaunch).not.toHaveBeenCalled()
   })
 
   it('a known company: the first tap asks for the code, the second binds; the stored session is untouched until then', async () => {
     fakes.store.set('loginInfo_JSON', JSON.stringify(STORED))
-    const w = await openPage({ loginInfo: JSON.stringify(PASSED) })
+    const w = await openPage(PASSED)
     await fill(w, company)
     fakes.net.reply(found)
     await tap(w)
@@ -100,7 +108,7 @@ describe('company binding page', () => {
   })
 
   it('an unknown company is registered at the first tap, without invitation code', async () => {
-    const w = await openPage({ loginInfo: JSON.stringify(PASSED) })
+    const w = await openPage(PASSED)
     await fill(w, company)
     fakes.net.reply(notFound, ok)
     await tap(w)
@@ -112,7 +120,7 @@ describe('company binding page', () => {
   })
 
   it('after a company was found, a changed name that is not found registers and sends no code', async () => {
-    const w = await openPage({ loginInfo: JSON.stringify(PASSED) })
+    const w = await openPage(PASSED)
     await fill(w, company)
     fakes.net.reply(found)
     await tap(w)
@@ -125,7 +133,7 @@ describe('company binding page', () => {
 
   it('a refused binding leaves the stored session and the page as they were', async () => {
     fakes.store.set('loginInfo_JSON', JSON.stringify(STORED))
-    const w = await openPage({ loginInfo: JSON.stringify(PASSED) })
+    const w = await openPage(PASSED)
     await fill(w, company)
     fakes.net.reply(notFound, { statusCode: 200, data: { code: 'CUSTOMIZE_ERROR', message: '该社会信用代码已注册，请使用公司邀请码绑定' } })
     await tap(w)
@@ -136,7 +144,7 @@ describe('company binding page', () => {
 
   it('a handed record whose session has expired does not sign the stored session out', async () => {
     fakes.store.set('loginInfo_JSON', JSON.stringify(STORED))
-    const w = await openPage({ loginInfo: JSON.stringify(PASSED) })
+    const w = await openPage(PASSED)
     await fill(w, company)
     fakes.net.reply({ statusCode: 200, data: { code: 'NO_SESSION', message: '会话已失效' } })
     await tap(w)

@@ -1,7 +1,7 @@
-// Company binding: the session record handed in the query, the checks of the
+// Company binding: the session record handed to the page, the checks of the
 // fields, and the query that looks the company up.
 import { formatGraphqlQuery, type LoginInfo } from '@/common/util'
-import { parseJsonRecord } from '@/pages/notice/notice'
+import { recordOf } from '@/platform/handover'
 
 export interface BindFields {
   company_name: string
@@ -10,8 +10,12 @@ export interface BindFields {
   invite_code: string
 }
 
-/** The record in loginInfo; an empty record when it is missing or not a JSON object. */
-export const parseLoginInfo = (text: string | undefined): LoginInfo => parseJsonRecord<LoginInfo>(text)
+/**
+ * The session record handed over in loginInfo; an empty record when none was
+ * handed in memory. The address's loginInfo is never taken: a crafted link
+ * would replace the signed-in user's session with its own.
+ */
+export const handedLoginInfo = (handed: unknown): LoginInfo => recordOf<LoginInfo>(handed)
 
 /** The token of the passed record, the empty text when it has none. */
 export function tokenOf(record: LoginInfo): string {

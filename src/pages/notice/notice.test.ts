@@ -1,10 +1,9 @@
 // @vitest-environment happy-dom
 import { describe, it, expect, vi } from 'vitest'
-import { mount, flushPromises } from '@vue/test-utils'
-import { defineComponent, h } from 'vue'
-import { PAGE_KEY, createPageInstance, runHooks } from '@/platform/page'
 import { parseUrl } from '@/platform/router'
-import { excerpt, noticeUrl, parseNotice, timeOfDay } from './notice'
+import { mountPage } from '@/platform/test-helpers'
+import type { PageTarget } from '@/platform/handover'
+import { excerpt, noticeUrl, timeOfDay, type Notice } from './notice'
 import NoticeDetail from './notice-detail.vue'
 
 // Vant's style entries import plain .css files, which the test runner cannot load from node_modules
@@ -34,37 +33,47 @@ describe('notice list texts', () => {
   })
 })
 
+async function openDetail(target: PageTarget) {
+  return (await mountPage(NoticeDetail, target)).wrapper
+}
+
 describe('handing a notice to the notice page', () => {
-  it('every character of the record arrives as it was', () => {
-    const notice = {
-      name: '停电 & 检修 = 通知 #1',
-      content: '100% 完成\n第二行  两个空格 ?a=b&c=d #end %E6',
-      publish_dept: '工程维修部',
-      enable_time: '2024-05-20 09:00',
-    }
-    const { path, query } = parseUrl(noticeUrl(notice))
+  const notice = {
+    name: '停电 & 检修 = 通知 #1',
+    content: '100% 完成\n第二行  两个空格 ?a=b&c=d #end %E6',
+    publish_dept: '工程维修部',
+    enable_time: '2024-05-20 09:00',
+  }
+
+  it('the address carries every character of the record, and the record travels beside it', () => {
+    const link = noticeUrl(notice)
+    const { path, query } = parseUrl(link.url)
     expect(path).toBe('pages/notice/notice-detail')
     expect(Object.keys(query)).toEqual(['data'])
-    expect(parseNotice(query.data)).toEqual(notice)
+    expect(JSON.parse(query.data)).toEqual(notice)
+    expect(link.handed).toEqual({ data: notice })
   })
 
-  it.each([undefined, '', '{name:', '%7B', '[1,2]', 'null', '"text"'])('unreadable data %j gives an empty record', (data) => {
-    expect(parseNotice(data)).toEqual({})
+  it('the page shows the handed record as it was', async () => {
+    const w = await openDetail(noticeUrl(notice))
+    expect(w.find('.notice__title').text()).toBe(notice.name)
+    expect(w.find('.notice__content').element.textContent).toBe(notice.content)
+  })
+
+  it('an address alone (a crafted link, or a reload) shows an empty box', async () => {
+    const w = await openDetail(noticeUrl(notice).url)
+    expect(w.find('.notice__box').exists()).toBe(true)
+    expect(w.find('.notice__title').text()).toBe('')
+    expect(w.find('.notice__meta').text()).toBe('')
+    expect(w.find('.notice__content').text()).toBe('')
   })
 })
 
-async function openDetail(query: Record<string, string>) {
-  const page = createPageInstance('pages/notice/notice-detail', query, { path: 'pages/notice/notice-detail' }, NoticeDetail)
-  const Host = defineComponent({ provide: { [PAGE_KEY as symbol]: page }, render: () => h(NoticeDetail) })
-  const w = mount(Host)
-  runHooks(page, 'load', query)
-  await flushPromises()
-  return w
-}
-
 describe('notice page', () => {
+  const open = (n: Notice) => openDetail(noticeUrl(n))
+
   it('a notice from the home strip: title and text, no department or time', async () => {
-    const w = await openDetail({ data: JSON.stringify({ name: '通知', content: '第一行\n  第二行' }) })
+    const w = await open({ name: '通知', content: '第一行\n  第二行' })
     expect(w.find('.notice__title').text()).toBe('通知')
     expect(w.find('.notice__meta').text()).toBe('')
     expect(w.find('.notice__time').exists()).toBe(false)
@@ -72,14 +81,13 @@ describe('notice page', () => {
   })
 
   it('shows department and time when the record has them', async () => {
-    const w = await openDetail({ data: JSON.stringify({ name: 'n', publish_dept: '园区管理处', enable_time: '2024-05-15 10:00' }) })
+    const w = await open({ name: 'n', publish_dept: '园区管理处', enable_time: '2024-05-15 10:00' })
     expect(w.find('.notice__meta span').text()).toBe('园区管理处')
     expect(w.find('.notice__time').text()).toBe('2024-05-15 10:00')
   })
 
-  it('unreadable data shows an empty box instead of failing', async () => {
-    const w = await openDetail({ data: '{"name": "cut' })
-    expect(w.find('.notice__box').exists()).toBe(true)
+  it('fields that are no texts show as nothing', async () => {
+    const w = await open({ name: { x: 1 } as unknown as string, content: ['a'] as unknown as string })
     expect(w.find('.notice__title').text()).toBe('')
     expect(w.find('.notice__content').text()).toBe('')
   })

@@ -1,5 +1,6 @@
 // Park notices: the record, the excerpt and time the list shows, and the
-// address by which a notice is handed to the notice page whole.
+// link by which a notice is handed to the notice page whole.
+import { handOver, type PageLink } from '@/platform/handover'
 
 export interface Notice {
   name?: string
@@ -25,27 +26,14 @@ export function timeOfDay(enableTime: unknown): string {
   return blank < 0 ? '' : enableTime.slice(blank + 1)
 }
 
-/** The notice page for a record, its JSON encoded so that every character arrives as it was. */
-export function noticeUrl(notice: Notice): string {
-  return '/pages/notice/notice-detail?data=' + encodeURIComponent(JSON.stringify(notice))
-}
-
 /**
- * A record handed to a page as JSON text in a query parameter; an empty record
- * when the text is missing, unreadable or not a JSON object.
+ * The notice page for a record: the address carries its JSON, encoded so that
+ * every character arrives as it was, and the record is handed over in memory,
+ * where the notice page reads it.
  */
-export function parseJsonRecord<T extends object>(text: string | undefined): Partial<T> {
-  if (!text) return {}
-  try {
-    const parsed: unknown = JSON.parse(text)
-    return parsed && typeof parsed === 'object' && !Array.isArray(parsed) ? (parsed as T) : {}
-  } catch {
-    return {}
-  }
+export function noticeUrl(notice: Notice): PageLink {
+  return handOver('/pages/notice/notice-detail', { data: notice })
 }
-
-/** The notice handed in data. */
-export const parseNotice = (data: string | undefined): Notice => parseJsonRecord<Notice>(data)
 
 /** A field as the page shows it: texts as they are, anything else as nothing. */
 export function shown(value: unknown): string {

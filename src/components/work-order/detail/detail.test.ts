@@ -1,6 +1,6 @@
 import { describe, it, expect } from 'vitest'
 import { parseUrl } from '@/platform/router'
-import { parseDets, resultDetailUrl, spotCheckRows, yesNo } from './detail'
+import { resultDetailUrl, spotCheckRows, yesNo } from './detail'
 
 const shown = (rows: ReturnType<typeof spotCheckRows>) =>
   rows.filter((r) => !('when' in r) || r.when !== false).map((r) => ('value' in r ? r.key + r.value : r.key))
@@ -22,25 +22,19 @@ describe('spot-check rows', () => {
 })
 
 describe('item list handed to a result-detail page', () => {
-  it('arrives unchanged through the address, whatever its texts hold', () => {
+  it('the address carries it unchanged, whatever its texts hold, and it travels beside the address', () => {
     const dets = [{ inspece_content: '压力 & 流量 #1 50% ?a=b', inspece_num: '0.3' }]
-    const { path, query } = parseUrl(resultDetailUrl('/pages/facility-patrol/facility-patrol-result-detail', dets))
+    const link = resultDetailUrl('/pages/facility-patrol/facility-patrol-result-detail', dets)
+    const { path, query } = parseUrl(link.url)
     expect(path).toBe('pages/facility-patrol/facility-patrol-result-detail')
-    expect(parseDets(query.dets)).toEqual(dets)
+    expect(JSON.parse(query.dets)).toEqual(dets)
+    expect(link.handed).toEqual({ dets })
   })
 
-  it.each([
-    [undefined, []],
-    ['', []],
-    ['not json', []],
-    ['{"a":1}', []],
-    ['[1, null, {"a":1}]', [{ a: 1 }]],
-  ])('reads %j as %j', (text, items) => {
-    expect(parseDets(text)).toEqual(items)
-  })
-
-  it('hands an order without items over as an empty list', () => {
-    expect(resultDetailUrl('/p', undefined)).toBe('/p?dets=' + encodeURIComponent('[]'))
+  it.each([undefined, null, 'text', { a: 1 }])('hands an order whose items are %j over as an empty list', (dets) => {
+    const link = resultDetailUrl('/p', dets)
+    expect(link.url).toBe('/p?dets=' + encodeURIComponent('[]'))
+    expect(link.handed).toEqual({ dets: [] })
   })
 })
 

@@ -4,17 +4,20 @@
 import { bare } from '@/common/util/graphql'
 import { ref, type Ref } from 'vue'
 import { api } from '@/common/api'
+import { handOver, listOf, type PageLink, type PageTarget } from '@/platform/handover'
+import { onLoad } from '@/platform/page'
 import { textOf } from '../values'
 
 /**
  * One row of a record section:
  * - a text row, its label (ending in "：") followed by the value; left out when `when` is false;
- * - a link row, the label with "查看明细" and the arrow; a tap opens `link`;
+ * - a link row, the label with "查看明细" and the arrow; a tap opens `link`
+ *   (an address, or a link that hands records over, as resultDetailUrl gives);
  * - a photo row, the photos of a photo field; left out while the field is empty.
  */
 export type DetailRow =
   | { key: string; value: unknown; when?: boolean; color?: string }
-  | { key: string; link: string }
+  | { key: string; link: PageTarget }
   | { key?: string; pics: unknown }
 
 /** A text row shown only when its value is not empty. */
@@ -45,22 +48,26 @@ export function yesNo(flag: unknown): string {
 }
 
 /**
- * The address of a result-detail page with a work order's items as JSON text
- * in the query parameter dets, encoded so that every character arrives.
+ * The link that opens a result-detail page with a work order's items: the
+ * address carries them as JSON text in the query parameter dets, encoded so
+ * that every character arrives, and they are handed over in memory beside it.
+ * Open it with navigateTo, or give it to a link row.
  */
-export function resultDetailUrl(page: string, dets: unknown): string {
-  return page + '?dets=' + encodeURIComponent(JSON.stringify(Array.isArray(dets) ? dets : []))
+export function resultDetailUrl(page: string, dets: unknown): PageLink {
+  return handOver(page, { dets: Array.isArray(dets) ? dets : [] })
 }
 
-/** The items a result-detail page was given: a JSON list, or none when the text is missing or no list. */
-export function parseDets<T = Record<string, unknown>>(text: string | null | undefined): T[] {
-  if (!text) return []
-  try {
-    const value: unknown = JSON.parse(text)
-    return Array.isArray(value) ? value.filter((v): v is T => v !== null && typeof v === 'object') : []
-  } catch {
-    return []
-  }
+/**
+ * The items of a result-detail page, for its setup: those its opener handed
+ * over, or none when the page was opened from its address alone (the page
+ * then shows the empty list view).
+ */
+export function useResultItems<T extends object>(): Ref<T[]> {
+  const items = ref<T[]>([]) as Ref<T[]>
+  onLoad((_query, handed) => {
+    items.value = listOf<T>(handed.dets)
+  })
+  return items
 }
 
 /**
