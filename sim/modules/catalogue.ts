@@ -31,8 +31,9 @@
 //   pm_feedback       "ACCEPT"  "HANDLE" followman_id, pm_feedback_accept
 //   pi_looking_room   "APPLYED" "REGISTER" accepted_user_id, "VISIT" register_user_id; pi_looking_room
 // Waiting, evaluation and every other (COMPLETE) status are shown to every
-// holder of the kind; an order in a DEAL status is shown to its holder and to
-// the overseers only. Rows: id = the order's id, rightsKey = the kind key,
+// holder of the kind (the mixed lists, without rightsKey, put EVALUATE under
+// DEAL); an order in a DEAL status is shown to its holder and to the
+// overseers only. Rows: id = the order's id, rightsKey = the kind key,
 // newest first by the order's date; pages of limit rows (20) from start.
 import { defineModule, holds, type Ctx, type Db, type SimUser } from '../registry'
 import { page, resetSeedClock } from '../seed/common'

@@ -97,7 +97,7 @@ function cancel(body: Row, { db, user }: Ctx): null {
 const { dispatch, taking } = handOverActions('pd_device_repair', orderOfBody, WAITING, TAKEN)
 
 /** The repair type and the names of its first two levels, from the type table. */
-function typeFields(db: Db, id: string): Row {
+export function typeFields(db: Db, id: string): Row {
   const types: Row[] = db.BaseRepairType ?? []
   const find = (tid: string) => types.find((t) => String(t.type_id) === tid)
   const chosen = find(id)

@@ -20,6 +20,11 @@ export const same = (a: unknown, b: unknown) => !isBlank(a as string) && String(
 /** The time an action stamps on an order, to the minute. */
 export const now = () => dayjs().format('YYYY-MM-DD HH:mm')
 
+/** A real minute of the calendar as "YYYY-MM-DD HH:mm": "2024-02-30 10:00" is none. */
+export function isMinuteText(value: unknown): value is string {
+  return typeof value === 'string' && /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/.test(value) && dayjs(value).format('YYYY-MM-DD HH:mm') === value
+}
+
 /** The id field of a body, or a refusal when it is missing. */
 export function idOf(body: unknown, field: string): string {
   const id = body && typeof body === 'object' ? (body as Row)[field] : undefined
@@ -73,28 +78,39 @@ export function photoField(value: unknown): string {
   return typeof value === 'string' ? value : ''
 }
 
+/** What a kind's hand-over takes besides the receiver: its status field and the body's further fields. */
+export interface HandOverOptions {
+  /** the record field of the status (default "status") */
+  statusField?: string
+  /** the further fields a dispatch or take sets from its body (a visit time), checked before anything changes */
+  fields?: (body: Row) => Row
+}
+
 /**
  * The dispatch and taking actions of a kind whose waiting order goes to one
  * worker and is then taken: a dispatch names a worker who holds the kind's
  * register or taking right.
  */
-export function handOverActions(kind: string, orderOfBody: (db: Db, body: Row) => Row, waiting: string, taken: string) {
+export function handOverActions(kind: string, orderOfBody: (db: Db, body: Row) => Row, waiting: string, taken: string, opts: HandOverOptions = {}) {
   const isWorker = (u: SimUser) => holds(u, `${kind}_register`) || holds(u, `${kind}_taking`)
+  const status = opts.statusField ?? 'status'
   return {
     dispatch(body: Row, { db, user }: Ctx): null {
       const order = orderOfBody(db, body)
-      if (order.status !== waiting) throw new ActionError('当前工单状态不能派单')
+      if (order[status] !== waiting) throw new ActionError('当前工单状态不能派单')
       const worker = (db.users as SimUser[]).find((u) => same(u.id, body.receiver_id))
       if (!worker || !isWorker(worker)) throw new ActionError('请选择指定人员')
+      const fields = opts.fields?.(body) ?? {}
       handOver(order, worker, user)
-      order.status = taken
+      Object.assign(order, fields, { [status]: taken })
       return null
     },
     taking(body: Row, { db, user }: Ctx): null {
       const order = orderOfBody(db, body)
-      if (order.status !== waiting) throw new ActionError('当前工单状态不能接单')
+      if (order[status] !== waiting) throw new ActionError('当前工单状态不能接单')
+      const fields = opts.fields?.(body) ?? {}
       handOver(order, user, null)
-      order.status = taken
+      Object.assign(order, fields, { [status]: taken })
       return null
     },
   }

@@ -4,9 +4,8 @@
 // a dispatcher passes it ("40") or returns it with an opinion ("90"), and the
 // worker registers it again. There is no taking step. The roll-back of a
 // dispatched task is sim/modules/rollback.ts.
-import dayjs from 'dayjs'
 import { defineModule, ActionError, type Ctx, type SimUser } from '../registry'
-import { detsOf, handOver, idOf, mustHold, now, orderOf, photoField, staffFields } from './inspection'
+import { detsOf, handOver, isMinuteText, idOf, mustHold, now, orderOf, photoField, staffFields } from './inspection'
 import catalogue from './catalogue'
 
 type Row = Record<string, any> // eslint-disable-line @typescript-eslint/no-explicit-any
@@ -28,8 +27,7 @@ function dispatch(body: Row, ctx: Ctx): null {
   const receiver = offered.find((w) => String(w.user_id) === String(body.receiver_id ?? ''))
   if (!receiver) throw new ActionError('请选择指定人员')
   const visit = text(body.visit_time)
-  // a real minute of the calendar: "2024-02-30 10:00" is no time
-  if (!/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/.test(visit) || dayjs(visit).format('YYYY-MM-DD HH:mm') !== visit) {
+  if (!isMinuteText(visit)) {
     throw new ActionError('请选择按排上门时间')
   }
   handOver(order, (db.users as SimUser[]).find((u) => u.id === receiver.user_id)!, user)

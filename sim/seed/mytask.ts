@@ -7,6 +7,8 @@
 //            (the field named below) and to holders of an overseeing right;
 //            anyone else does not see the order at all while it is in hand;
 //   EVALUATE service repair "EVALUATE", shown to every holder of the kind;
+//            the mixed lists (no rightsKey) have no such group and show
+//            these orders under DEAL, as a step waiting for the user;
 //   COMPLETE every other status, shown to every holder of the kind.
 // Daily work is personal: its entries are only ever shown to their writer.
 import type { Db, SimUser } from '../registry'
@@ -165,7 +167,8 @@ export function allMyTasks(db: Db, user: SimUser, q: MyTaskQuery): MyTaskRow[] {
     if (rightsKey && rule.kind !== rightsKey) continue
     if (!holds(user, rule.kind)) continue
     for (const order of db[rule.table] ?? []) {
-      if (groupOf(rule, order, user) !== q.taskStatus) continue
+      const group = groupOf(rule, order, user)
+      if ((group === 'EVALUATE' && !rightsKey ? 'DEAL' : group) !== q.taskStatus) continue
       const date = String(order[rule.dateField] ?? '')
       if (q.dateMonth && !date.startsWith(q.dateMonth)) continue
       if (q.searchKey && !matchesSearch(order, q.searchKey)) continue

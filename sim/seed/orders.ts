@@ -232,6 +232,16 @@ export function seedServiceRepairs(assets: Row[], customers: Row[]): Row[] {
     if (jd_status === 'COMPLETE') {
       Object.assign(o, { evaluate_result: String(3 + (i % 3)), evaluate_content: pick(['师傅很专业', '来得很快，满意', '还行'], i) })
     }
+    // the newest finished order: half a star short of full, with its money and materials
+    if (i === statuses.indexOf('COMPLETE')) {
+      Object.assign(o, {
+        evaluate_result: '4.5', repair_money: '120', payer: '20',
+        materials: [
+          { material_name: '水龙头阀芯', unit: '个', price: '25', num: '2', total: '50.00' },
+          { material_name: '生料带', unit: '卷', price: '3.5', num: '1', total: '3.50' },
+        ],
+      })
+    }
     return o
   })
 }
