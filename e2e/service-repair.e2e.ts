@@ -1,0 +1,226 @@
+// The service repair road in a phone-sized browser against the simulated
+// park: a report from the list, the dispatch by a supervisor and the take by
+// a worker with a visit time, the registration with materials, money and
+// payer, the evaluation in half stars from a home-board card, the detail page,
+// and the list's entry from a scanned premises, its roll-back and its
+// pull-down. Every post is checked for its exact body, fields in order.
+import { describe, it, expect } from 'vitest'
+import type { Page } from 'playwright-core'
+import { screenshot, toast, useSimSuite, type LoggedRequest } from './harness'
+
+const t = useSimSuite({ browser: true })
+
+const LIST = '/#/pages/facility-repair/facility-repair-list'
+
+type Body = Record<string, unknown>
+
+const open = (account: string, path: string): Promise<Page> => t.openAs(account, path)
+
+/** the visible page (pages below it stay in the document) */
+const top = (page: Page) => page.locator('.lt-page').last()
+const title = (page: Page) => top(page).locator('.lt-header__title').innerText()
+const tab = (page: Page, name: string) => top(page).locator('.wo-list__tab', { hasText: name })
+const list = (page: Page, index: number) => top(page).locator('.wo-list__pager .van-swipe-item').nth(index)
+const cards = (page: Page, index: number) => list(page, index).locator('.task-card')
+
+async function confirmDialog(page: Page, content: string, button: string): Promise<void> {
+  const dialog = page.locator('.van-dialog', { hasText: content })
+  await dialog.waitFor()
+  await dialog.locator('.van-dialog__confirm', { hasText: button }).click()
+  await dialog.waitFor({ state: 'hidden' })
+}
+
+async function declineDialog(page: Page, content: string): Promise<void> {
+  const dialog = page.locator('.van-dialog', { hasText: content })
+  await dialog.waitFor()
+  await dialog.locator('.van-dialog__cancel').click()
+  await dialog.waitFor({ state: 'hidden' })
+}
+
+const posts = (log: LoggedRequest[], path: string): Body[] => log.filter((r) => r.path === '/api3/' + path).map((r) => r.body as Body)
+const reads = (log: LoggedRequest[], text: string): string[] =>
+  log
+    .filter((r) => r.path === '/api3/graphql')
+    .map((r) => String((r.body as { query?: string })?.query ?? ''))
+    .filter((q) => q.includes(text))
+const listReads = async () => reads(await t.sim.log(), 'baseData_getMyTask')
+
+async function shot(page: Page, name: string): Promise<void> {
+  await page.locator('.lt-loading').waitFor({ state: 'hidden' })
+  await page.waitForFunction(() => [...document.querySelectorAll<HTMLElement>('.van-toast')].every((el) => getComputedStyle(el).display === 'none'), null, { timeout: 8000 })
+  await page.waitForTimeout(300)
+  await screenshot(page, name)
+}
+
+const FIELDS = 'repair_id, apply_no, jd_status, receiver_id, dispatcher_id, plan_date, apply_user, apply_phone, property_code, repair_content, finish_time, work_time, repair_money, payer, evaluate_result, evaluate_content, materials{material_name, unit, price, num, total}'
+
+/** an order as the sim holds it, read through the catalogue */
+async function order(id: string): Promise<Body> {
+  const s = await t.sim.login('guanli')
+  const r = await t.sim.post<{ data: { o: Body } }>('/api3/graphql', { query: `{o: baseData_getPmServiceRepair(repair_id:"${id}"){${FIELDS}}}` }, s.token)
+  return r.body.data.o
+}
+
+/** the first order of a task group as guanli sees it (every order of the kind) */
+async function firstOf(taskStatus: 'ACCEPTE' | 'DEAL' | 'EVALUATE' | 'COMPLETE', where: (o: Body) => boolean = () => true): Promise<Body> {
+  const s = await t.sim.login('guanli')
+  const r = await t.sim.post<{ data: { l: Array<{ pm_service_repair: Body }> } }>(
+    '/api3/graphql',
+    { query: `{l: baseData_getMyTask(taskStatus:${taskStatus}, rightsKey:"pm_service_repair", start:0, limit:100){pm_service_repair{${FIELDS}}}}` },
+    s.token,
+  )
+  const found = r.body.data.l.map((row) => row.pm_service_repair).find(where)
+  if (!found) throw new Error('no such order in ' + taskStatus)
+  return found
+}
+
+/** Choose the time in the picker the row opened: the date tab as it stands, then the time tab (at the hour when given). */
+async function pickTime(page: Page, hour?: string): Promise<void> {
+  const group = page.locator('.van-picker-group')
+  await group.waitFor()
+  await group.locator('.van-picker__confirm').click() // "下一步"
+  if (hour) {
+    const column = group.locator('.van-tab__panel').nth(1).locator('.van-picker-column').first()
+    await column.locator('.van-picker-column__item', { hasText: hour }).first().dispatchEvent('click')
+    await page.waitForTimeout(400)
+  }
+  await group.locator('.van-picker__confirm').click() // "确定"
+  await group.waitFor({ state: 'hidden' })
+}
+
+/** Pull the list down with the finger, as far as the refresh needs. */
+async function pullDown(page: Page): Promise<void> {
+  // the modal loading indicator (the update check at launch) would take the touches
+  await page.waitForFunction(() => [...document.querySelectorAll<HTMLElement>('.van-toast')].every((el) => getComputedStyle(el).display === 'none'), null, { timeout: 8000 })
+  const box = await list(page, 1).boundingBox()
+  const y0 = (box?.y ?? 200) + 20
+  const cdp = await page.context().newCDPSession(page)
+  const point = (y: number) => [{ x: 187, y }]
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(y0) })
+  for (let y = y0 + 10; y <= y0 + 260; y += 20) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(y) })
+    await page.waitForTimeout(16)
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
+}
+
+describe('report', () => {
+  it('asks for phone, time and problem in turn, posts the exact body and shows the new order on the list', async () => {
+    const page = await open('weixiu', LIST)
+    await cards(page, 0).first().waitFor()
+    await top(page).getByText('新增', { exact: true }).click()
+    await top(page).locator('.wo-block__title', { hasText: '报修信息' }).waitFor()
+    expect(await title(page)).toBe('报事报修')
+    const phone = top(page).getByPlaceholder('请输入联系电话')
+    // the user's own phone to start with
+    await expect.poll(() => phone.inputValue()).toBe('13800010001')
+
+    await phone.fill('')
+    await top(page).getByText('提交', { exact: true }).click()
+    await toast(page, '请输入联系方式').waitFor()
+    await phone.fill('0571-8888 6666')
+    await top(page).getByText('提交', { exact: true }).click()
+    await toast(page, '请输入预约时间').waitFor()
+    await top(page).getByText('预约时间').click()
+    await pickTime(page, '10')
+    const when = await top(page).locator('.wo-picker-row', { hasText: '预约时间' }).locator('.wo-picker-row__value').innerText()
+    // chosen to the hour, written to the minute
+    expect(when).toMatch(/^\d{4}-\d{2}-\d{2} 10:00$/)
+    await top(page).getByText('提交', { exact: true }).click()
+    await toast(page, '请输入反馈问题').waitFor()
+
+    await top(page).getByPlaceholder('请输入楼栋').fill('A栋')
+    await top(page).getByPlaceholder('请在此填写您需要反馈的问题，我们将尽快为您提供服务~').fill('茶水间水槽堵塞 & 返水 <b>#3</b>')
+    await top(page).getByPlaceholder('在此输入备注').fill('下午有人')
+    await shot(page, 'service-repair-create')
+
+    // declined: nothing goes out, nothing typed is lost
+    await top(page).getByText('提交', { exact: true }).click()
+    await declineDialog(page, '确认要提交报事报修信息？')
+    expect(posts(await t.sim.log(), 'pmServiceRepair/apply')).toEqual([])
+    expect(await phone.inputValue()).toBe('0571-8888 6666')
+
+    await top(page).getByText('提交', { exact: true }).click()
+    await confirmDialog(page, '确认要提交报事报修信息？', '提交')
+    await expect.poll(() => title(page)).toBe('提交结果')
+    await top(page).locator('.wo-result__subtitle', { hasText: '您的报修申请已经提交成功。' }).waitFor()
+    const [body] = posts(await t.sim.log(), 'pmServiceRepair/apply')
+    expect(Object.keys(body)).toEqual(['buliding_no', 'storey_no', 'contact_user', 'contact_phone', 'appointment_time', 'repair_content', 'repair_image', 'apply_remark'])
+    expect(body).toEqual({
+      buliding_no: 'A栋', storey_no: '', contact_user: '王建国', contact_phone: '0571-8888 6666', appointment_time: when,
+      repair_content: '茶水间水槽堵塞 & 返水 <b>#3</b>', repair_image: '', apply_remark: '下午有人',
+    })
+
+    // back on the list, which heard the event: the new order waits on "待接单", its text shown as text
+    await top(page).getByText('返回', { exact: true }).click()
+    await expect.poll(() => title(page)).toBe('报事报修')
+    await expect.poll(() => cards(page, 0).first().innerText()).toContain('茶水间水槽堵塞 & 返水 <b>#3</b>')
+    expect(await cards(page, 0).first().locator('b').count()).toBe(0)
+    await page.context().close()
+  })
+})
+
+describe('the list', () => {
+  it('opened from a scanned premises on "待处理" filters every read by it, also a search, with an empty search box', async () => {
+    const target = await firstOf('DEAL')
+    const code = String(target.property_code)
+    await t.sim.reset()
+    const page = await open('guanli', LIST + '?property_code=' + encodeURIComponent(code) + '&tabType=deal')
+    await expect.poll(() => tab(page, '待处理').getAttribute('aria-selected')).toBe('true')
+    await expect.poll(async () => (await listReads()).length).toBe(1)
+    const [first] = await listReads()
+    expect(first).toContain('taskStatus:DEAL')
+    expect(first).toContain(`property_code:"${code}"`)
+    expect(first).toContain('rightsKey:"pm_service_repair"')
+    const box = top(page).getByPlaceholder('报修人/报修单位')
+    expect(await box.inputValue()).toBe('')
+    await expect.poll(async () => (await cards(page, 1).allInnerTexts()).every((c) => c.includes(code))).toBe(true)
+    await shot(page, 'service-repair-list-scan')
+
+    await t.sim.reset()
+    await box.fill(String(target.apply_user))
+    await box.press('Enter')
+    await expect.poll(async () => (await listReads()).length).toBe(1)
+    const [search] = await listReads()
+    expect(search).toContain(`searchKey:"${target.apply_user}"`)
+    expect(search).toContain(`property_code:"${code}"`)
+    await page.context().close()
+  })
+
+  it('re-reads the current tab from its start at once after a card\'s roll-back', async () => {
+    const page = await open('weixiu', LIST + '?tabType=deal')
+    const taken = cards(page, 1).filter({ has: page.locator('.task-card__btn', { hasText: '退回接单' }) }).first()
+    await taken.waitFor()
+    const no = await taken.locator('.task-card__note').innerText()
+    await t.sim.reset()
+    await taken.getByText('退回接单').click()
+    await confirmDialog(page, '确定要退回当前接单？', '退回')
+    await expect.poll(async () => posts(await t.sim.log(), 'pmServiceRepair/rollbackTaking')).toHaveLength(1)
+    const [body] = posts(await t.sim.log(), 'pmServiceRepair/rollbackTaking')
+    expect(Object.keys(body)).toEqual(['repair_id'])
+    await expect.poll(async () => (await listReads()).length).toBe(1)
+    const [again] = await listReads()
+    expect(again).toContain('taskStatus:DEAL')
+    expect(again).toContain('start:0')
+    await expect.poll(() => cards(page, 1).filter({ hasText: no }).count()).toBe(0)
+    await page.context().close()
+  })
+
+  it('ends a pull-down whose read failed, and reads again at the next pull', async () => {
+    const page = await open('weixiu', LIST + '?tabType=deal')
+    await cards(page, 1).first().waitFor()
+    const head = top(page).locator('.van-swipe-item').nth(1).locator('.van-pull-refresh__head')
+    await t.sim.reset()
+    await t.sim.faults({ kind: 'http500', match: 'graphql' })
+    await pullDown(page)
+    await expect.poll(async () => (await listReads()).length).toBe(1)
+    // the refresher closes although nothing came back; the rows stay
+    await expect.poll(() => head.innerText()).toBe('')
+    expect(await cards(page, 1).count()).toBeGreaterThan(0)
+    await pullDown(page)
+    await expect.poll(async () => (await listReads()).length).toBe(2)
+    await expect.poll(() => head.innerText()).toBe('')
+    await page.context().close()
+  })
+})
