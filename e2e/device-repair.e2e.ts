@@ -7,13 +7,12 @@ import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { describe, it, expect } from 'vitest'
 import type { Page } from 'playwright-core'
-import { ROOT, screenshot, toast, useSimSuite, type LoggedRequest } from './harness'
+import { ROOT, screenshot, toast, useSimSuite } from './harness'
+import { confirmDialog, pickTime, posts, reads, type Body } from './work-order-steps'
 
 const t = useSimSuite({ browser: true })
 
 const LIST = '/#/pages/facility-fix/facility-fix-list'
-
-type Body = Record<string, unknown>
 
 const open = (account: string, path: string): Promise<Page> => t.openAs(account, path)
 
@@ -22,20 +21,6 @@ const top = (page: Page) => page.locator('.lt-page').last()
 const tab = (page: Page, title: string) => top(page).locator('.wo-list__tab', { hasText: title })
 const list = (page: Page, index: number) => top(page).locator('.wo-list__pager .van-swipe-item').nth(index)
 const cards = (page: Page, index: number) => list(page, index).locator('.task-card')
-
-async function confirmDialog(page: Page, content: string, button: string): Promise<void> {
-  const dialog = page.locator('.van-dialog', { hasText: content })
-  await dialog.waitFor()
-  await dialog.locator('.van-dialog__confirm', { hasText: button }).click()
-  await dialog.waitFor({ state: 'hidden' })
-}
-
-const posts = (log: LoggedRequest[], path: string): Body[] => log.filter((r) => r.path === '/api3/' + path).map((r) => r.body as Body)
-const reads = (log: LoggedRequest[], text: string): string[] =>
-  log
-    .filter((r) => r.path === '/api3/graphql')
-    .map((r) => String((r.body as { query?: string })?.query ?? ''))
-    .filter((q) => q.includes(text))
 
 async function shot(page: Page, name: string): Promise<void> {
   await page.locator('.lt-loading').waitFor({ state: 'hidden' })
@@ -52,20 +37,6 @@ async function order(account: string, id: string): Promise<Body> {
     s.token,
   )
   return r.body.data.task
-}
-
-/** Choose a time in the picker that the row opened: the date tab as it stands, then the time tab. */
-async function pickTime(page: Page, hour?: string): Promise<void> {
-  const group = page.locator('.van-picker-group')
-  await group.waitFor()
-  await group.locator('.van-picker__confirm').click() // "下一步"
-  if (hour) {
-    const column = group.locator('.van-tab__panel').nth(1).locator('.van-picker-column').first()
-    await column.locator('.van-picker-column__item', { hasText: hour }).first().dispatchEvent('click')
-    await page.waitForTimeout(400)
-  }
-  await group.locator('.van-picker__confirm').click() // "确定"
-  await group.waitFor({ state: 'hidden' })
 }
 
 describe('application', () => {

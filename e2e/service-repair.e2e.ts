@@ -6,13 +6,12 @@
 // pull-down. Every post is checked for its exact body, fields in order.
 import { describe, it, expect } from 'vitest'
 import type { Page } from 'playwright-core'
-import { screenshot, toast, useSimSuite, type LoggedRequest } from './harness'
+import { screenshot, toast, useSimSuite } from './harness'
+import { confirmDialog, declineDialog, pickTime, posts, reads, type Body } from './work-order-steps'
 
 const t = useSimSuite({ browser: true })
 
 const LIST = '/#/pages/facility-repair/facility-repair-list'
-
-type Body = Record<string, unknown>
 
 const open = (account: string, path: string): Promise<Page> => t.openAs(account, path)
 
@@ -23,26 +22,6 @@ const tab = (page: Page, name: string) => top(page).locator('.wo-list__tab', { h
 const list = (page: Page, index: number) => top(page).locator('.wo-list__pager .van-swipe-item').nth(index)
 const cards = (page: Page, index: number) => list(page, index).locator('.task-card')
 
-async function confirmDialog(page: Page, content: string, button: string): Promise<void> {
-  const dialog = page.locator('.van-dialog', { hasText: content })
-  await dialog.waitFor()
-  await dialog.locator('.van-dialog__confirm', { hasText: button }).click()
-  await dialog.waitFor({ state: 'hidden' })
-}
-
-async function declineDialog(page: Page, content: string): Promise<void> {
-  const dialog = page.locator('.van-dialog', { hasText: content })
-  await dialog.waitFor()
-  await dialog.locator('.van-dialog__cancel').click()
-  await dialog.waitFor({ state: 'hidden' })
-}
-
-const posts = (log: LoggedRequest[], path: string): Body[] => log.filter((r) => r.path === '/api3/' + path).map((r) => r.body as Body)
-const reads = (log: LoggedRequest[], text: string): string[] =>
-  log
-    .filter((r) => r.path === '/api3/graphql')
-    .map((r) => String((r.body as { query?: string })?.query ?? ''))
-    .filter((q) => q.includes(text))
 const listReads = async () => reads(await t.sim.log(), 'baseData_getMyTask')
 
 async function shot(page: Page, name: string): Promise<void> {
@@ -53,13 +32,6 @@ async function shot(page: Page, name: string): Promise<void> {
 }
 
 const FIELDS = 'repair_id, apply_no, jd_status, receiver_id, dispatcher_id, plan_date, apply_user, apply_phone, property_code, repair_content, finish_time, work_time, repair_money, payer, evaluate_result, evaluate_content, materials{material_name, unit, price, num, total}'
-
-/** an order as the sim holds it, read through the catalogue */
-async function order(id: string): Promise<Body> {
-  const s = await t.sim.login('guanli')
-  const r = await t.sim.post<{ data: { o: Body } }>('/api3/graphql', { query: `{o: baseData_getPmServiceRepair(repair_id:"${id}"){${FIELDS}}}` }, s.token)
-  return r.body.data.o
-}
 
 /** the first order of a task group as guanli sees it (every order of the kind) */
 async function firstOf(taskStatus: 'ACCEPTE' | 'DEAL' | 'EVALUATE' | 'COMPLETE', where: (o: Body) => boolean = () => true): Promise<Body> {
@@ -72,20 +44,6 @@ async function firstOf(taskStatus: 'ACCEPTE' | 'DEAL' | 'EVALUATE' | 'COMPLETE',
   const found = r.body.data.l.map((row) => row.pm_service_repair).find(where)
   if (!found) throw new Error('no such order in ' + taskStatus)
   return found
-}
-
-/** Choose the time in the picker the row opened: the date tab as it stands, then the time tab (at the hour when given). */
-async function pickTime(page: Page, hour?: string): Promise<void> {
-  const group = page.locator('.van-picker-group')
-  await group.waitFor()
-  await group.locator('.van-picker__confirm').click() // "下一步"
-  if (hour) {
-    const column = group.locator('.van-tab__panel').nth(1).locator('.van-picker-column').first()
-    await column.locator('.van-picker-column__item', { hasText: hour }).first().dispatchEvent('click')
-    await page.waitForTimeout(400)
-  }
-  await group.locator('.van-picker__confirm').click() // "确定"
-  await group.waitFor({ state: 'hidden' })
 }
 
 /** Pull the list down with the finger, as far as the refresh needs. */
