@@ -19,6 +19,8 @@ function setup(initial = 0) {
   return { pager, calls, onSettled }
 }
 
+type Pager = ReturnType<typeof setup>['pager']
+
 const rows = (n: number, from = 0) => Array.from({ length: n }, (_, i) => from + i)
 
 describe('tab pager load step', () => {
@@ -87,6 +89,76 @@ describe('tab pager load step', () => {
     pager.load() // isAll
     pager.load(true) // loaded
     expect(onSettled).toHaveBeenCalledTimes(3)
+  })
+
+  it('marks a failed read on its tab until the retry, which asks the same page again', () => {
+    const { pager, calls } = setup()
+    pager.load(true)
+    expect(pager.tabs[0]).toMatchObject({ loading: true, failed: false })
+    calls[0].fail()
+    expect(pager.tabs[0]).toMatchObject({ loading: false, failed: true, startNum: 0, data: [] })
+    // a show's first-only load reads it again too; the retry is a plain load of the shown tab
+    pager.tabIndex.value = 2
+    pager.retry(0)
+    expect(pager.tabIndex.value).toBe(0)
+    expect(calls[1]).toMatchObject({ tab: 0, start: 0 })
+    expect(pager.tabs[0]).toMatchObject({ loading: true, failed: false })
+    calls[1].ok(rows(20))
+    pager.load()
+    calls[2].fail()
+    // a failed next page keeps the rows and offers the same page again
+    expect(pager.tabs[0]).toMatchObject({ failed: true, startNum: 20 })
+    expect(pager.tabs[0].data).toHaveLength(20)
+    pager.retry(0)
+    expect(calls[3].start).toBe(20)
+  })
+
+  it('a reset clears the failure of every tab', () => {
+    const { pager, calls } = setup()
+    pager.load(true)
+    calls[0].fail()
+    pager.resetPaging()
+    expect(pager.tabs[0]).toMatchObject({ failed: false, loading: false })
+  })
+})
+
+describe('the end of a load', () => {
+  it('a reply dropped by a reset does not end the load that replaced it', () => {
+    const { pager, calls, onSettled } = setup()
+    pager.load(true) // the first page is being read when the pull resets the tabs
+    pager.resetPaging()
+    pager.load(true)
+    calls[0].ok(rows(20)) // dropped
+    expect(onSettled).not.toHaveBeenCalled()
+    expect(pager.tabs[0]).toMatchObject({ loading: true, data: [] })
+    calls[1].fail()
+    expect(onSettled).toHaveBeenCalledTimes(1)
+  })
+
+  it('a reply dropped by a reset with nothing read after it still ends the load', () => {
+    const { pager, calls, onSettled } = setup()
+    pager.load(true)
+    pager.empty()
+    calls[0].ok(rows(3))
+    expect(onSettled).toHaveBeenCalledTimes(1)
+    expect(pager.tabs[0].data).toEqual([])
+  })
+
+  it.each([
+    ['a step refused because its page is being read', (p: Pager) => p.load()],
+    ['a step that sends nothing while another tab reads', (p: Pager) => ((p.tabIndex.value = 2), p.load(true))],
+  ])('%s does not end the running load', (_name, step) => {
+    const { pager, calls, onSettled } = setup(2)
+    pager.load(true)
+    calls[0].ok(rows(20)) // tab 2 loaded
+    pager.tabIndex.value = 0
+    pager.load(true) // tab 0 being read, say by a pull-down
+    onSettled.mockClear()
+    step(pager)
+    expect(calls).toHaveLength(2)
+    expect(onSettled).not.toHaveBeenCalled()
+    calls[1].ok(rows(1))
+    expect(onSettled).toHaveBeenCalledTimes(1)
   })
 })
 

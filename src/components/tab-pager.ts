@@ -12,12 +12,26 @@
 //   pager.swipe(k)     // shows tab k; reads it only when it was never loaded
 //   pager.resetPaging() // every tab back to start 0, rows kept until replaced
 //   pager.empty()       // every tab back to never loaded, rows cleared
+//   pager.retry(k)      // tab k's failed read again (its failure view was tapped)
+//
+// onSettled runs when the pager has no read running any more: at the end of a
+// step that sent nothing, and at the reply or failure of the last read in
+// flight. A reply dropped by a reset, or a step refused because its page is
+// already being read, does not end a newer load (a running pull-down).
 import { reactive, ref, computed, type Ref, type ComputedRef, type UnwrapRef } from 'vue'
 
 /** Rows per page; the catalogue's default limit, on which the last-page test depends. */
 export const PAGE_SIZE = 20
 
-export interface PagerTab<Row = unknown> {
+/** Where a list's read stands: what its list shows without rows, and whether it offers a retry. */
+export interface ReadStatus {
+  /** a read of the list is running */
+  loading: boolean
+  /** the list's last read failed (reported already): its list offers a retry */
+  failed: boolean
+}
+
+export interface PagerTab<Row = unknown> extends ReadStatus {
   index: number
   title: string
   /** start offset of the next page; 0 when never loaded or reset */
@@ -36,7 +50,7 @@ export type PageReader<Row, Extra> = (tab: PagerTab<Row> & Extra, start: number,
 export interface TabPagerOptions<Row, Extra> {
   tabs: Array<{ title: string } & Extra>
   read: PageReader<Row, Extra>
-  /** runs at every end of a load step (also one that sent nothing or failed) */
+  /** runs when a load step ends and no other read is running (also a step that sent nothing or failed) */
   onSettled?: () => void
   /** the current tab at start */
   initial?: number
@@ -55,11 +69,13 @@ export interface TabPager<Row, Extra> {
   swipe: (k: number) => void
   resetPaging: () => void
   empty: () => void
+  /** Shows tab k and reads again the page whose read failed (a plain load). */
+  retry: (k: number) => void
 }
 
 export function useTabPager<Row = unknown, Extra extends object = object>(options: TabPagerOptions<Row, Extra>): TabPager<Row, Extra> {
   const tabs = reactive(
-    options.tabs.map((t, index) => ({ ...t, index, startNum: 0, isAll: false, data: [] as Row[] })),
+    options.tabs.map((t, index) => ({ ...t, index, startNum: 0, isAll: false, data: [] as Row[], loading: false, failed: false })),
   ) as Array<UnwrapRef<PagerTab<Row> & Extra>>
   const tabIndex = ref(options.initial ?? 0)
   const current = computed(() => tabs[tabIndex.value] ?? tabs[0])
@@ -70,33 +86,41 @@ export function useTabPager<Row = unknown, Extra extends object = object>(option
   const gen = tabs.map(() => 0)
   const inFlight: Array<number | null> = tabs.map(() => null)
 
-  const settled = () => options.onSettled?.()
+  /** the host's end of a load, once nothing the pager still waits for is running */
+  const settleIfIdle = () => {
+    if (inFlight.every((s) => s === null)) options.onSettled?.()
+  }
 
   function load(firstOnly?: boolean): void {
     const tab = current.value
-    if (!tab) return settled()
+    if (!tab) return settleIfIdle()
     const i = tab.index
     const start = tab.startNum
-    if (firstOnly === true && start !== 0) return settled()
-    if (tab.isAll) return settled()
-    if (inFlight[i] === start) return settled()
+    if (firstOnly === true && start !== 0) return settleIfIdle()
+    if (tab.isAll) return settleIfIdle()
+    // the same page is being read: that read ends the load
+    if (inFlight[i] === start) return
     const myGen = gen[i]
     inFlight[i] = start
+    tab.loading = true
+    tab.failed = false
     let answered = false
-    const finish = (apply?: () => void) => {
+    const finish = (failed: boolean, apply?: () => void) => {
       if (answered) return
       answered = true
       if (gen[i] === myGen) {
         inFlight[i] = null
+        tab.loading = false
+        tab.failed = failed
         apply?.()
       }
-      settled()
+      settleIfIdle()
     }
     options.read(
       tab as PagerTab<Row> & Extra,
       start,
       (reply) =>
-        finish(() => {
+        finish(false, () => {
           const rows = Array.isArray(reply) ? reply : []
           // an empty tab that stays empty is left never loaded, so it is asked again
           if (rows.length === 0 && tab.data.length === 0) return
@@ -104,7 +128,7 @@ export function useTabPager<Row = unknown, Extra extends object = object>(option
           tab.data = (start === 0 ? rows : [...(tab.data as Row[]), ...rows]) as never
           tab.startNum = start + PAGE_SIZE
         }),
-      () => finish(),
+      () => finish(true),
     )
   }
 
@@ -120,6 +144,8 @@ export function useTabPager<Row = unknown, Extra extends object = object>(option
       inFlight[i] = null
       tab.startNum = 0
       tab.isAll = false
+      tab.loading = false
+      tab.failed = false
     })
   }
 
@@ -128,5 +154,10 @@ export function useTabPager<Row = unknown, Extra extends object = object>(option
     for (const tab of tabs) tab.data = []
   }
 
-  return { tabs, tabIndex, current, load, swipe, resetPaging, empty }
+  function retry(k: number): void {
+    if (tabs[k]) tabIndex.value = k
+    load()
+  }
+
+  return { tabs, tabIndex, current, load, swipe, resetPaging, empty, retry }
 }

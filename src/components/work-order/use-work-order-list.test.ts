@@ -160,18 +160,43 @@ describe('pull-down and the refresh event', () => {
     expect(list.triggered.value).toBe(false)
   })
 
-  it.each([
-    [true, false],
-    [false, true],
-  ])('with settleOnFail %s a failed read leaves the indicator running: %s', (settleOnFail, running) => {
+  it('a failed read ends the pull, and the list can be pulled again', () => {
     vi.useFakeTimers()
-    const { asked, list } = openList({}, { settleOnFail })
+    const { asked, list } = openList()
     asked[0].ok(rows(20))
     vi.advanceTimersByTime(600)
     list.pull()
     asked[1].fail()
+    vi.advanceTimersByTime(500)
+    expect(list.triggered.value).toBe(false)
+    expect(list.pager.tabs[0]).toMatchObject({ failed: true })
+    list.pull()
+    expect(asked).toHaveLength(3)
+    expect(list.pager.tabs[0]).toMatchObject({ failed: false, loading: true })
+  })
+
+  it('a reply dropped by the kind event does not end the pull that the reload took over', () => {
+    vi.useFakeTimers()
+    const { asked, list } = openList()
+    asked[0].ok(rows(20))
     vi.advanceTimersByTime(600)
-    expect(list.triggered.value).toBe(running)
+    list.pull()
+    $emit('refreshX') // empties and reads the first page again
+    asked[1].ok(rows(20)) // the pull's reply, dropped
+    vi.advanceTimersByTime(600)
+    expect(list.triggered.value).toBe(true)
+    asked[2].ok(rows(3))
+    vi.advanceTimersByTime(500)
+    expect(list.triggered.value).toBe(false)
+    expect(list.pager.tabs[0].data).toEqual(rows(3))
+  })
+
+  it('the retry of a failed tab reads its page again', () => {
+    const { asked, list } = openList()
+    asked[0].fail()
+    list.retry(0)
+    expect(asked).toHaveLength(2)
+    expect(asked[1].params.start).toBe(0)
   })
 
   it.each([

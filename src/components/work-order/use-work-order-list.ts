@@ -54,8 +54,6 @@ export interface WorkOrderListOptions<Row extends object = object> {
   refresh?: 'now' | 'nextShow'
   /** ms from the end of a load to the end of the pull indicator (default 500) */
   stopDelay?: number
-  /** whether a failed read ends the load like any other (default true; false keeps the pull indicator running) */
-  settleOnFail?: boolean
   /** the tab that tabType "deal" selects (default 1; -1: ignored) */
   dealTab?: number
   /** the tab shown at first (default 0) */
@@ -87,6 +85,8 @@ export interface WorkOrderList<Row extends object = object> {
   pull: () => void
   pickMonth: (month: string) => void
   resetMonth: () => void
+  /** read again the page whose read failed (its failure view was tapped) */
+  retry: (index: number) => void
   /** empty every tab and read the current one from its first row (a card's roll-back told its host) */
   reload: () => void
   /** what the kind's refresh event does */
@@ -99,8 +99,6 @@ export function useWorkOrderList<Row extends object = object>(options: WorkOrder
   const months = ref<string[]>(options.tabs.map(() => ''))
   const triggered = ref(false)
   const stopDelay = options.stopDelay ?? 500
-  const settleOnFail = options.settleOnFail !== false
-  let failed = false
 
   const pager = useTabPager<ListRow<Row>, { read: ListTab<Row>['read'] }>({
     tabs: options.tabs.map((t) => ({ title: t.title, read: t.read })),
@@ -111,15 +109,10 @@ export function useWorkOrderList<Row extends object = object>(options: WorkOrder
       if (month) params.dateMonth = month
       if (searchKey.value) params.searchKey = searchKey.value
       if (propertyCode.value) params.property_code = propertyCode.value
-      tab.read(params, (rows) => ok(rows as ListRow<Row>[] | null | undefined), () => {
-        failed = true
-        fail()
-      })
+      tab.read(params, (rows) => ok(rows as ListRow<Row>[] | null | undefined), fail)
     },
+    // a failed read ends the pull like any other end, so the list can be pulled again
     onSettled: () => {
-      const stop = settleOnFail || !failed
-      failed = false
-      if (!stop) return
       if (stopDelay > 0) setTimeout(() => (triggered.value = false), stopDelay)
       else triggered.value = false
     },
@@ -194,5 +187,5 @@ export function useWorkOrderList<Row extends object = object>(options: WorkOrder
     if (options.refreshEvent) $off(options.refreshEvent, onRefreshEvent)
   })
 
-  return { pager, searchKey, propertyCode, months, triggered, search, tap, swipe, bottom, pull, pickMonth, resetMonth, reload, onRefreshEvent }
+  return { pager, searchKey, propertyCode, months, triggered, search, tap, swipe, bottom, pull, pickMonth, resetMonth, retry: pager.retry, reload, onRefreshEvent }
 }

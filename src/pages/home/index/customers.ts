@@ -16,10 +16,9 @@ export interface CustomerHost {
 }
 
 export function useIntentionCustomers(host: CustomerHost) {
-  const customers = reactive({ list: [] as PiCustomerFile[], startNum: 0, isAll: false, show: false })
+  const customers = reactive({ list: [] as PiCustomerFile[], startNum: 0, isAll: false, show: false, loading: false, failed: false })
   /** bumped by every restart, so that an older reply is dropped */
   let gen = 0
-  let loading = false
 
   function settled(): void {
     if (customers.list.length === 0) {
@@ -33,15 +32,16 @@ export function useIntentionCustomers(host: CustomerHost) {
   /** Reads the next page (nothing once the last one has come). */
   function load(): void {
     if (customers.isAll) return settled()
-    if (loading) return
-    loading = true
+    if (customers.loading) return
+    customers.loading = true
+    customers.failed = false
     const myGen = gen
     const start = customers.startNum
     api.baseData_getMyPiCustomerFile(
       { start, status: bare('INTENTION') as never },
       (data) => {
         if (myGen !== gen) return
-        loading = false
+        customers.loading = false
         const rows = Array.isArray(data?.customerList) ? data.customerList : []
         customers.list = start === 0 ? rows : [...customers.list, ...rows]
         customers.startNum = start + PAGE
@@ -49,7 +49,10 @@ export function useIntentionCustomers(host: CustomerHost) {
         settled()
       },
       () => {
-        if (myGen === gen) loading = false
+        if (myGen !== gen) return
+        customers.loading = false
+        // the list offers a retry instead of looking empty
+        customers.failed = true
         host.onSettled()
       },
     )
@@ -64,7 +67,7 @@ export function useIntentionCustomers(host: CustomerHost) {
   /** Reads the list again from its first row (a pull-down). */
   function restart(): void {
     gen++
-    loading = false
+    customers.loading = false
     customers.isAll = false
     customers.startNum = 0
     load()
