@@ -208,7 +208,7 @@ describe('the road of one order', () => {
     await page.locator('.van-popup:visible .van-picker__confirm').click()
     const finish = await top(page).locator('.wo-picker-row', { hasText: '完成时间' }).locator('.wo-picker-row__value').innerText()
     expect(finish).toMatch(/^\d{4}-\d{2}-\d{2}$/)
-    await top(page).getByPlaceholder('请输入工作时长').fill('2.5')
+    await top(page).getByPlaceholder('请输入工作时长').fill(' 3 ')
     await top(page).getByPlaceholder('在此输入备注').fill('更换灯管两处')
     await page.evaluate((b64) => (window.__ltPickImages = () => [{ name: 'site.png', type: 'image/png', base64: b64 }]), PHOTO)
     await top(page).locator('.upload-image__add').click()
@@ -219,7 +219,7 @@ describe('the road of one order', () => {
     await expect.poll(() => top(page).locator('.lt-header__title').innerText()).toBe('登记结果')
     const [register] = posts(await t.sim.log(), 'pdDeviceRepair/register')
     expect(Object.keys(register)).toEqual(['repair_id', 'repair_type_id', 'finish_time', 'work_time', 'repair_image', 'record_remark', 'isSubmit', 'dets'])
-    expect(register).toMatchObject({ repair_id: id, repair_type_id: '000100010001', finish_time: finish, work_time: '2.5', record_remark: '更换灯管两处', isSubmit: true })
+    expect(register).toMatchObject({ repair_id: id, repair_type_id: '000100010001', finish_time: finish, work_time: '3', record_remark: '更换灯管两处', isSubmit: true })
     expect(String(register.repair_image)).toMatch(/^;[^;]+;$/)
     expect(register.dets).toEqual([
       { material_name: 'LED灯管 T8&1.2m', unit: '个', price: '12.5', num: '3', total: '37.50' },
@@ -253,7 +253,7 @@ describe('the road of one order', () => {
     const record = top(page).locator('.repair-record')
     await expect.poll(() => record.innerText()).toContain('评价结果：')
     const text = await record.innerText()
-    for (const part of ['跟进人：', '王建国', '维修类型：', '维修时间：' , finish, '工作时长(小时)：', '2.5', '维修描述：', '更换灯管两处', '满意', '评价：', '灯亮了']) {
+    for (const part of ['跟进人：', '王建国', '维修类型：', '维修时间：' , finish, '工作时长(小时)：', '3', '维修描述：', '更换灯管两处', '满意', '评价：', '灯亮了']) {
       expect(text).toContain(part)
     }
     expect(await record.locator('.image-list img').count()).toBe(1)

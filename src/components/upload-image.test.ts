@@ -8,16 +8,19 @@ import { useImagePicker, useImagePreview, type ChosenImage } from '@/platform/im
 import type { HttpResponse } from '@/platform/http'
 import type { UploadRequest } from '@/platform/upload'
 import UploadImage from './upload-image.vue'
+import { uploadsRunning } from './uploads'
 
 const mocks = vi.hoisted(() => ({
   toast: vi.fn(),
   confirm: vi.fn(),
   post: vi.fn(),
   uploadFile: vi.fn(),
+  checkSessionReply: vi.fn(),
 }))
 
-vi.mock('@/common/util', () => ({ toast: mocks.toast, confirm: mocks.confirm, post: mocks.post }))
+vi.mock('@/common/util', () => ({ toast: mocks.toast, confirm: mocks.confirm, post: mocks.post, checkSessionReply: mocks.checkSessionReply }))
 vi.mock('@/platform/upload', () => ({ uploadFile: mocks.uploadFile }))
+vi.mock('vant/es/loading/style/index', () => ({}))
 
 const pic = (n: number): ChosenImage => ({ file: new Blob(['x' + n]), name: `p${n}.jpg`, path: `blob:local/${n}`, size: 2 })
 const pics = (n: number) => Array.from({ length: n }, (_, i) => pic(i + 1))
@@ -45,6 +48,7 @@ beforeEach(() => {
   mocks.toast.mockReset()
   mocks.confirm.mockReset().mockResolvedValue(true)
   mocks.post.mockReset().mockResolvedValue({ code: 'SUCCESS' })
+  mocks.checkSessionReply.mockReset().mockImplementation((body: { code?: string } | null) => body?.code !== 'NO_SESSION')
   mocks.uploadFile.mockReset().mockImplementation((req: UploadRequest) => {
     const d = deferred<HttpResponse>()
     uploads.push({
@@ -103,7 +107,7 @@ describe('upload-image', () => {
     const picker = choose(pics(2))
     const w = mount(UploadImage, { props: { images: ';a.jpg;' } })
     await tapAdd(w)
-    expect(picker).toHaveBeenCalledWith({ count: 9, sourceType: ['camera', 'album'] })
+    expect(picker).toHaveBeenCalledWith(expect.objectContaining({ count: 9, sourceType: ['camera', 'album'] }))
     expect(uploads.map((u) => u.req)).toEqual([
       { url: config.BASE_URL + 'mySelf/uploadPicfile?token=tk9', file: pic(1).file, name: 'file', fileName: 'p1.jpg' },
       { url: config.BASE_URL + 'mySelf/uploadPicfile?token=tk9', file: pic(2).file, name: 'file', fileName: 'p2.jpg' },
@@ -123,13 +127,81 @@ describe('upload-image', () => {
     choose(pics(2))
     const w = mount(UploadImage)
     await tapAdd(w)
-    uploads[0].reply({ code: 'NO_SESSION', message: '会话已失效' })
+    uploads[0].reply({ code: 'CUSTOMIZE_ERROR', message: '仅支持jpg/png格式图片' })
     uploads[1].reply('<html>502</html>')
     await flushPromises()
     expect(changes(w)).toEqual([';'])
     expect(thumbs(w)).toEqual([])
     // the user chose two pictures and none is kept: they are told
     expect(mocks.toast).toHaveBeenCalledWith('有图片上传失败，请重新选择')
+  })
+
+  it('hands an answer of a lost session to the request layer, which raises the session alert, and adds no toast of its own', async () => {
+    choose(pics(2))
+    const w = mount(UploadImage)
+    await tapAdd(w)
+    uploads[0].reply({ code: 'NO_SESSION' })
+    uploads[1].reply({ code: 'NO_SESSION' })
+    await flushPromises()
+    expect(mocks.checkSessionReply).toHaveBeenCalledWith({ code: 'NO_SESSION' })
+    expect(mocks.toast).not.toHaveBeenCalled()
+    expect(changes(w)).toEqual([])
+    expect(uploadsRunning(null)).toBe(false)
+  })
+
+  it('shows a tile with a spinner for each picture on its way and counts the batch as running until the form has its names', async () => {
+    choose(pics(2))
+    const w = mount(UploadImage, { props: { images: ';a.jpg;' } })
+    expect(uploadsRunning(null)).toBe(false)
+    await tapAdd(w)
+    const tiles = () => w.findAll('.upload-image__item--pending')
+    expect(tiles()).toHaveLength(2)
+    expect(tiles()[0].find('.upload-image__thumb').attributes('src')).toBe('blob:local/1')
+    expect(uploadsRunning(null)).toBe(true)
+    uploads[0].reply({ result: 'n1.jpg' })
+    await flushPromises()
+    expect(tiles()).toHaveLength(1)
+    expect(thumbs(w)).toHaveLength(3)
+    // one picture is still on its way: the form does not have the batch yet
+    expect(uploadsRunning(null)).toBe(true)
+    uploads[1].fail()
+    await flushPromises()
+    expect(tiles()).toHaveLength(0)
+    expect(changes(w)).toEqual([';a.jpg;n1.jpg;'])
+    expect(uploadsRunning(null)).toBe(false)
+  })
+
+  it('counts the batch from the moment the pictures are chosen, while they are still being compressed', async () => {
+    const ready = deferred<ChosenImage[]>()
+    useImagePicker((o) => {
+      o.onChosen?.(3)
+      return ready.promise
+    })
+    const w = mount(UploadImage, { props: { images: names(7) } })
+    await w.find('.upload-image__add').trigger('click')
+    await nextTick()
+    // only two more fit: two tiles
+    expect(w.findAll('.upload-image__item--pending')).toHaveLength(2)
+    expect(uploadsRunning(null)).toBe(true)
+    ready.resolve(pics(3))
+    await flushPromises()
+    expect(uploads).toHaveLength(2)
+    uploads.forEach((u, i) => u.reply({ result: `n${i}.jpg` }))
+    await flushPromises()
+    expect(uploadsRunning(null)).toBe(false)
+    expect(w.findAll('.upload-image__item--pending')).toHaveLength(0)
+  })
+
+  it('ends its running uploads when its page goes away', async () => {
+    choose(pics(1))
+    const w = mount(UploadImage)
+    await tapAdd(w)
+    expect(uploadsRunning(null)).toBe(true)
+    w.unmount()
+    expect(uploadsRunning(null)).toBe(false)
+    uploads[0].reply({ result: 'n1.jpg' })
+    await flushPromises()
+    expect(uploadsRunning(null)).toBe(false)
   })
 
   it('a batch with a failed upload still reports the pictures that did upload, and says one failed', async () => {

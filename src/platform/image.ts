@@ -7,6 +7,8 @@ export interface ChooseImageOptions {
   /** the most pictures to hand back (1 to 9) */
   count?: number
   sourceType?: ImageSource[]
+  /** called once the user has chosen, with the number chosen, before the pictures are compressed */
+  onChosen?: (count: number) => void
 }
 
 export interface ChosenImage {
@@ -69,10 +71,16 @@ export function chooseImage(options: ChooseImageOptions = {}): Promise<ChosenIma
       .then(() => hook(opts))
       .then((list) => {
         if (!list || !list.length) throw cancelled()
-        return prepare(list.slice(0, count).map(testFile))
+        const files = list.slice(0, count).map(testFile)
+        opts.onChosen?.(files.length)
+        return prepare(files)
       })
   }
-  return pickFiles(opts).then((files) => prepare(files.slice(0, count)))
+  return pickFiles(opts).then((files) => {
+    const kept = files.slice(0, count)
+    opts.onChosen?.(kept.length)
+    return prepare(kept)
+  })
 }
 
 function testFile(picture: TestPicture, index: number): File {

@@ -3,7 +3,7 @@
 // Import single operations by name, or the whole module as `util`.
 import { alert, confirm, noOpen, toast } from './dialogs'
 import { hideLoading, showLoading } from './loading'
-import { deviceCtrl, formatUrl, get, post, postGraphql, request, UrlType } from './request'
+import { checkSessionReply, deviceCtrl, formatUrl, get, post, postGraphql, request, UrlType } from './request'
 import { bare, bareList, formatGraphqlQuery, initFeedbackType } from './graphql'
 import { getStorage, removeStorage, setStorage } from './storage'
 import { getLoginInfo, getRights, getToken, isLogin, loginSuccess, logout, reLaunchHomePage } from './session'
@@ -29,6 +29,7 @@ export {
   post,
   postGraphql,
   deviceCtrl,
+  checkSessionReply,
   formatUrl,
   UrlType,
   toast,
@@ -64,6 +65,7 @@ const util = {
   post,
   postGraphql,
   deviceCtrl,
+  checkSessionReply,
   formatUrl,
   UrlType,
   toast,

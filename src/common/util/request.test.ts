@@ -3,7 +3,7 @@ import config from '@/common/config'
 import { useTransport } from '@/platform/http'
 import { reLaunch } from '@/platform/router'
 import { useFakes, type FakeNet, type FakeUi } from './test-helpers'
-import { deviceCtrl, formatUrl, get, post, postGraphql, request, UrlType, type RequestOptions } from './request'
+import { checkSessionReply, deviceCtrl, formatUrl, get, post, postGraphql, request, UrlType, type RequestOptions } from './request'
 import { isLogin } from './session'
 
 vi.mock('@/platform/router', () => ({ reLaunch: vi.fn(() => Promise.resolve()) }))
@@ -279,6 +279,24 @@ describe('session expiry', () => {
     await settle(post({ url: 'login' }))
     net.reply({ data: { code: 'ILLEGAL_ACCESS' } })
     await settle(post({ url: 'd' }))
+    expect(ui.modals).toHaveLength(2)
+  })
+
+  it('an upload reply that says the session is gone shares the one alert and the sign-out', async () => {
+    signIn()
+    expect(checkSessionReply({ code: 'SUCCESS', result: 'a.jpg' })).toBe(true)
+    expect(checkSessionReply('<html>502</html>')).toBe(true)
+    expect(ui.modals).toEqual([])
+    expect(checkSessionReply({ code: 'NO_SESSION' })).toBe(false)
+    net.reply({ data: { code: 'NO_SESSION' } })
+    await settle(post({ url: 'a' }))
+    expect(ui.modals.map((m) => m.content)).toEqual(['会话超时，请重新登录'])
+    ui.closeModal()
+    await vi.runAllTimersAsync()
+    expect(isLogin()).toBe(false)
+    // a stored picture is a successful reply: the alert is armed again
+    checkSessionReply({ code: 'SUCCESS', result: 'b.jpg' })
+    expect(checkSessionReply({ code: 'ILLEGAL_ACCESS' })).toBe(false)
     expect(ui.modals).toHaveLength(2)
   })
 

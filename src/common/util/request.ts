@@ -105,6 +105,21 @@ function sessionExpired(): void {
   void alert({ content: SESSION_EXPIRED, confirmText: '确定' }).then(() => logout())
 }
 
+/**
+ * For a reply that did not come through this layer (a photo upload): when it
+ * says the session is gone, the session alert follows as for every request and
+ * the answer is false; a successful reply re-arms the alert.
+ */
+export function checkSessionReply(body: unknown): boolean {
+  const code = isEnvelope(body) ? body.code : undefined
+  if (code === 'NO_SESSION' || code === 'ILLEGAL_ACCESS') {
+    sessionExpired()
+    return false
+  }
+  if (code === 'SUCCESS') sessionAlertArmed = true
+  return true
+}
+
 function isEnvelope(body: unknown): body is ReplyEnvelope {
   return !!body && typeof body === 'object' && !Array.isArray(body)
 }

@@ -37,8 +37,23 @@ describe('newLine', () => {
     ['the quantity empty', { num: '' }, '请输入材料数量'],
     ['a quantity that is no number', { num: '3个' }, '请输入材料数量'],
     ['only the unit empty', { unit: '' }, '请输入材料单位'],
+    ['a name of blanks only', { material_name: ' \u3000 ' }, '请输入材料名称'],
+    ['a unit of blanks only', { unit: '  ' }, '请输入材料单位'],
+    ['a price of blanks only', { price: '   ' }, '请输入材料单价'],
+    ['a negative price', { price: '-5' }, '请输入材料单价'],
+    ['a price of 23 digits', { price: '12345678901234567890123' }, '请输入材料单价'],
+    ['a price in exponent notation', { price: '1e3' }, '请输入材料单价'],
+    ['a lone point as price', { price: '.' }, '请输入材料单价'],
+    ['a negative quantity', { num: '-5' }, '请输入材料数量'],
+    ['a quantity of 23 digits', { num: '12345678901234567890123' }, '请输入材料数量'],
   ])('asks in order: %s', (_what, over, message) => {
     expect(newLine(form(over), DEVICE_WORDING)).toEqual({ message })
+  })
+
+  it('keeps price and quantity without the blanks around them, in the line and its total', () => {
+    expect(newLine(form({ price: ' 12.5 ', num: '\u30003 ' }), DEVICE_WORDING)).toEqual({
+      line: { material_name: '轴承', unit: '个', price: '12.5', num: '3', total: '37.50' },
+    })
   })
 
   it('lets "0" pass and speaks the wording of its page', () => {

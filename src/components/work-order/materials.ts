@@ -1,11 +1,13 @@
 // The material lines of a repair order, as the material list editor adds them:
-// price and quantity stay the texts typed, the total is their product with two
+// price and quantity are the texts typed without the blanks around them (plain
+// numbers from 0, as every form takes numbers), the total is their product with two
 // decimals, rounded half up (0.125 -> 0.13), computed on the decimal digits so
 // that no floating-point noise moves a cent. A price or quantity that is not a
 // plain decimal number counts as not entered: no line ever gets "NaN".
 import type { RepairMaterial } from '@/common/api'
 import { handOver, listOf, type PageLink } from '@/platform/handover'
-import { textOf } from './values'
+import { isDecimalNumber, numberText } from './numbers'
+import { isEmpty, textOf } from './values'
 
 /** The event by which the editor hands its whole list back after every change. */
 export const MATE_EVENT = 'getMateInfo'
@@ -21,11 +23,6 @@ function decimal(text: unknown): { digits: bigint; scale: number } | null {
   const frac = m[3] ?? ''
   const digits = BigInt((m[2] || '0') + frac) * (m[1] === '-' ? -1n : 1n)
   return { digits, scale: frac.length }
-}
-
-/** Whether the text is a number the editor can multiply. */
-export function isNumberText(text: unknown): boolean {
-  return decimal(text) !== null
 }
 
 /** price × num with exactly two decimals, halfway cases to the larger value; "" when either is no number. */
@@ -108,16 +105,20 @@ export interface MaterialForm {
 
 /**
  * The new line of the add form, or the message of the first missing field, in
- * the order name, price, quantity, unit (a value is missing when it is the
- * empty text; "0" passes; a price or quantity that is no number is missing).
+ * the order name, price, quantity, unit. A name or unit of blanks only is
+ * missing; a price or quantity is a number from 0 (1 to 9 digits before and
+ * after the point, blanks around ignored: "0" passes, "-5", "1e3" and a lone
+ * "." are missing) and goes into the line trimmed.
  */
 export function newLine(form: MaterialForm, w: MaterialWording): { line: RepairMaterial } | { message: string } {
-  if (form.material_name === '') return { message: w.noName }
-  if (form.price === '' || !isNumberText(form.price)) return { message: w.noPrice }
-  if (form.num === '' || !isNumberText(form.num)) return { message: w.noNum }
-  if (form.unit === '') return { message: w.noUnit }
+  if (isEmpty(form.material_name)) return { message: w.noName }
+  if (!isDecimalNumber(form.price)) return { message: w.noPrice }
+  if (!isDecimalNumber(form.num)) return { message: w.noNum }
+  if (isEmpty(form.unit)) return { message: w.noUnit }
+  const price = numberText(form.price)
+  const num = numberText(form.num)
   return {
-    line: { material_name: form.material_name, unit: form.unit, price: form.price, num: form.num, total: lineTotal(form.price, form.num) },
+    line: { material_name: form.material_name, unit: form.unit, price, num, total: lineTotal(price, num) },
   }
 }
 

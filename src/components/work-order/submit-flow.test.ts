@@ -14,8 +14,9 @@ vi.mock('@/common/util', async (orig) => ({
 }))
 vi.mock('@/platform/router', async (orig) => ({ ...(await orig<typeof import('@/platform/router')>()), redirectTo: (u: string) => redirectTo(u) }))
 
-const { firstFailure, requiredFields, submitAction } = await import('./submit-flow')
+const { firstFailure, numberCheck, requiredFields, submitAction } = await import('./submit-flow')
 const { $on, $off } = await import('@/platform/events')
+const { beginUpload } = await import('@/components/uploads')
 
 const heard: string[] = []
 const listen = (name: string) => $on(name, () => heard.push(name + (redirectTo.mock.calls.length ? ' after redirect' : '')))
@@ -53,6 +54,43 @@ describe('checks', () => {
     [{ repair_content: 'x', device_id: '7', appointment_time: 't' }, null],
   ])('the first empty field of %j fails', (over, message) => {
     expect(firstFailure(requiredFields({ ...form(), ...over }, table))).toBe(message)
+  })
+
+  it.each([' ', '\u3000 \n', '\t'])('counts a required text of blanks only (%j) as empty', (blank) => {
+    expect(firstFailure(requiredFields({ ...form(), repair_content: blank }, table))).toBe('请填写设备故障描述')
+    expect(firstFailure(requiredFields({ ...form(), repair_content: ' x ', device_id: '7', appointment_time: 't' }, table))).toBeNull()
+  })
+
+  // the hours of a device repair registration and the amounts of a service repair one
+  const numbers = (work_time: string, money = '') => {
+    const f = { work_time, money }
+    return firstFailure([
+      ...requiredFields(f, [['work_time', '请输入工作时长', 'number']]),
+      numberCheck(() => f.work_time, '工作时长请输入整数'),
+      numberCheck(() => f.money, '结算金额(元)请输入整数'),
+      numberCheck(() => f.money, '单价请输入数字', 'decimal'),
+    ])
+  }
+  it.each([
+    ['', '', '请输入工作时长'],
+    ['  ', '', '请输入工作时长'],
+    ['.', '', '请输入工作时长'],
+    ['abc', '', '工作时长请输入整数'],
+    ['-5', '', '工作时长请输入整数'],
+    ['1e400', '', '工作时长请输入整数'],
+    ['2.5', '', '工作时长请输入整数'],
+    ['0', '', null],
+    [' 3 ', '.', null],
+    ['3', '99.9', '结算金额(元)请输入整数'],
+    ['3', ' 120 ', null],
+  ])('work time %j, amount %j: %s', (hours, money, message) => {
+    expect(numbers(hours, money)).toBe(message)
+  })
+
+  it('lets a decimal check take a point and refuse a sign', () => {
+    const check = (v: string) => firstFailure([numberCheck(() => v, '请输入材料单价', 'decimal')])
+    expect(check('12.5')).toBeNull()
+    expect(check('-12.5')).toBe('请输入材料单价')
   })
 
   it('reads the form when the flow runs, and takes function checks in their place', () => {
@@ -100,6 +138,51 @@ describe('submitAction', () => {
     expect(post).toHaveBeenCalledWith({ url: 'pdDeviceRepair/apply', data: { repair_content: 'x', device_id: '7', appointment_time: 't', urgency: '20' } })
     expect(heard).toEqual(['refreshHomeDataList', 'refreshDeviceRepair'])
     expect(redirectTo).toHaveBeenCalledWith('/pages/facility-fix/facility-fix-finish?type=apply')
+  })
+
+  const filled = () => ({ ...form(), repair_content: 'x', device_id: '7', appointment_time: 't' })
+
+  it('refuses to ask or post while a photo of the form uploads, and posts the photo once it is there', async () => {
+    const end = beginUpload(null)
+    expect(await submitAction(flow(filled()))).toEqual({ ok: false, reason: 'uploading' })
+    expect(toast).toHaveBeenCalledWith('图片上传中，请稍候')
+    expect(confirm).not.toHaveBeenCalled()
+    end()
+    confirm.mockResolvedValue(true)
+    post.mockResolvedValue('1')
+    expect(await submitAction(flow(filled()))).toMatchObject({ ok: true })
+  })
+
+  it('does not post an upload begun before the confirmation and still running when it is answered', async () => {
+    let end = () => {}
+    confirm.mockImplementation(async () => {
+      end = beginUpload(null)
+      return true
+    })
+    expect(await submitAction(flow(filled()))).toEqual({ ok: false, reason: 'uploading' })
+    expect(post).not.toHaveBeenCalled()
+    expect(toast).toHaveBeenCalledWith('图片上传中，请稍候')
+    end()
+  })
+
+  it('starts nothing on further taps while its confirmation is open or its post runs', async () => {
+    let answer!: (v: boolean) => void
+    confirm.mockReturnValue(new Promise<boolean>((r) => (answer = r)))
+    let reply!: (v: unknown) => void
+    post.mockReturnValue(new Promise((r) => (reply = r)))
+    const f = filled()
+    const first = submitAction(flow(f))
+    expect(await submitAction(flow(f))).toEqual({ ok: false, reason: 'busy' })
+    answer(true)
+    await vi.waitFor(() => expect(post).toHaveBeenCalledTimes(1))
+    expect(await submitAction(flow(f))).toEqual({ ok: false, reason: 'busy' })
+    reply('9')
+    expect(await first).toEqual({ ok: true, result: '9' })
+    expect(confirm).toHaveBeenCalledTimes(1)
+    expect(post).toHaveBeenCalledTimes(1)
+    // a finished flow lets the next tap through
+    confirm.mockResolvedValue(false)
+    expect(await submitAction(flow(f))).toEqual({ ok: false, reason: 'declined' })
   })
 
   it('shows a failing check as an alert where the page asks for one', async () => {

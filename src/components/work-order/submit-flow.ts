@@ -11,13 +11,29 @@
 //     result: '/pages/facility-fix/facility-fix-finish?type=apply',
 //   })
 //
-// A failing check shows its toast (or alert) and ends the flow; a declined
+// A photo of the page's form still uploading ends the flow with "图片上传中，
+// 请稍候" (before the checks, and again when the confirmation is answered); a
+// failing check shows its toast (or alert) and ends the flow; a declined
 // confirmation ends it; a failed post has been reported by the request layer
 // and ends it with the form untouched. Only a successful post emits the events
-// (in the given order, before the redirect) and redirects.
+// (in the given order, before the redirect) and redirects. While one flow asks
+// or posts, a further tap starts nothing.
+//
+// Number fields: a table entry marked 'number' counts blanks and a lone "." as
+// empty, and numberCheck refuses what is typed but is no number of the rule:
+//
+//   checks: [
+//     ...requiredFields(form, [['repair_id', '无法找到报修单号'], ['work_time', '请输入工作时长', 'number']]),
+//     numberCheck(() => form.work_time, '工作时长请输入整数'),
+//   ],
+//   data: () => ({ ...form, work_time: numberText(form.work_time) }),
 import { alert, confirm, post, toast } from '@/common/util'
 import { $emit } from '@/platform/events'
-import { redirectTo } from '@/platform/router'
+import { redirectTo, topPage } from '@/platform/router'
+import type { PageInstance } from '@/platform/page'
+import { UPLOADING_TEXT, uploadsRunning } from '@/components/uploads'
+import { isBlankNumber, isDecimalNumber, isWholeNumber } from './numbers'
+import { isEmpty } from './values'
 
 /** The home board's and the workbench's refresh event. */
 export { HOME_REFRESH } from '@/components/rollback'
@@ -28,10 +44,7 @@ export { HOME_REFRESH } from '@/components/rollback'
  */
 export type Check = readonly [value: unknown, message: string] | (() => string | null | undefined | false)
 
-/** Empty: no value at all or the empty text. "0" and false are values. */
-export function isEmpty(value: unknown): boolean {
-  return value === undefined || value === null || value === ''
-}
+export { isEmpty }
 
 /** The message of the first failing check, or null when all pass. */
 export function firstFailure(checks: readonly Check[]): string | null {
@@ -46,9 +59,26 @@ export function firstFailure(checks: readonly Check[]): string | null {
   return null
 }
 
-/** A table of required fields [field, message] as checks over the form, read when the flow runs. */
-export function requiredFields<F extends object>(form: F, table: ReadonlyArray<readonly [keyof F & string, string]>): Check[] {
-  return table.map(([field, message]) => () => (isEmpty(form[field]) ? message : null))
+/** A required field: [field, message], or [field, message, 'number'] for a typed number (a lone "." is empty too). */
+export type RequiredField<F> = readonly [field: keyof F & string, message: string, kind?: 'number']
+
+/** A table of required fields as checks over the form, read when the flow runs. */
+export function requiredFields<F extends object>(form: F, table: ReadonlyArray<RequiredField<F>>): Check[] {
+  return table.map(([field, message, kind]) => () => ((kind === 'number' ? isBlankNumber(form[field]) : isEmpty(form[field])) ? message : null))
+}
+
+/**
+ * A number field's check: its message when something is typed that is not a
+ * number from 0 of the kind ('whole' digits, the default, or 'decimal' with a
+ * point), 1 to 9 digits, blanks around ignored. Nothing typed passes: pair it
+ * with a required entry where the field must be filled.
+ */
+export function numberCheck(read: () => unknown, message: string, kind: 'whole' | 'decimal' = 'whole'): Check {
+  return () => {
+    const value = read()
+    if (isBlankNumber(value)) return null
+    return (kind === 'whole' ? isWholeNumber(value) : isDecimalNumber(value)) ? null : message
+  }
 }
 
 export interface SubmitOptions {
@@ -68,12 +98,40 @@ export interface SubmitOptions {
   result?: string
 }
 
+export type SubmitOutcome = { ok: true; result: unknown } | { ok: false; reason: 'busy' | 'uploading' | 'check' | 'declined' | 'failed' }
+
+/**
+ * The pages whose flow is asking, posting or replacing its page: a further tap
+ * there starts nothing. Kept by page, so that a dialog that never settles
+ * cannot lock the forms of other pages.
+ */
+const running = new Set<PageInstance | null>()
+
+/** Whether a photo of the page's form is still uploading; says so when it is. */
+function uploading(page: PageInstance | null): boolean {
+  if (!uploadsRunning(page)) return false
+  toast(UPLOADING_TEXT)
+  return true
+}
+
 /**
  * Runs the flow. Resolves the reply's result after a successful post (the
- * events are emitted and the redirect has been asked for), or undefined with
- * the reason it stopped.
+ * events are emitted and the redirect has been made), or the reason it
+ * stopped: 'busy' when a flow of the page was running, which this call leaves alone.
  */
-export async function submitAction(options: SubmitOptions): Promise<{ ok: true; result: unknown } | { ok: false; reason: 'check' | 'declined' | 'failed' }> {
+export async function submitAction(options: SubmitOptions): Promise<SubmitOutcome> {
+  const page = topPage.value ?? null
+  if (running.has(page)) return { ok: false, reason: 'busy' }
+  running.add(page)
+  try {
+    return await run(options, page)
+  } finally {
+    running.delete(page)
+  }
+}
+
+async function run(options: SubmitOptions, page: PageInstance | null): Promise<SubmitOutcome> {
+  if (uploading(page)) return { ok: false, reason: 'uploading' }
   const failure = firstFailure(options.checks ?? [])
   if (failure) {
     if (options.alertChecks) void alert(failure)
@@ -82,6 +140,8 @@ export async function submitAction(options: SubmitOptions): Promise<{ ok: true; 
   }
   const answer = await confirm({ content: options.confirm.content, confirmText: options.confirm.confirmText ?? '确定', cancelText: '取消' })
   if (answer !== true) return { ok: false, reason: 'declined' }
+  // an upload that was running before the dialog may not have finished yet
+  if (uploading(page)) return { ok: false, reason: 'uploading' }
   const body = typeof options.data === 'function' ? options.data() : options.data
   let result: unknown
   try {
@@ -90,7 +150,14 @@ export async function submitAction(options: SubmitOptions): Promise<{ ok: true; 
     return { ok: false, reason: 'failed' }
   }
   for (const name of options.events ?? []) $emit(name)
-  if (options.result) void redirectTo(options.result)
+  // until the result page stands, the step page's button is still there to be tapped
+  if (options.result) {
+    try {
+      await redirectTo(options.result)
+    } catch {
+      /* the page could not be opened: the router has said why */
+    }
+  }
   return { ok: true, result }
 }
 

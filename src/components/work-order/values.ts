@@ -6,6 +6,11 @@ export function textOf(value: unknown): string {
   return value === undefined || value === null ? '' : String(value)
 }
 
+/** Empty: no value at all, or a text of nothing but blanks. "0" and false are values. */
+export function isEmpty(value: unknown): boolean {
+  return value === undefined || value === null || (typeof value === 'string' && value.trim() === '')
+}
+
 /** The value as text, or the substitute when that is empty. */
 export function textOr(value: unknown, substitute: string): string {
   return textOf(value) || substitute
