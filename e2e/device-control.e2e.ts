@@ -365,4 +365,53 @@ describe('device list', () => {
     await expect.poll(() => areaField(page).textContent()).toBe('请选择区域')
     await expect.poll(() => cards(page).count()).toBe(40)
   })
+
+  it('a kind change shows the loading view until its reply, not "no devices"', async () => {
+    const page = await open()
+    await t.sim.faults({ kind: 'delay', ms: 2000, match: '/api3/graphql' })
+    await pickKind(page, '照明')
+    await expect.poll(() => page.locator('.dc-list .empty-list--loading').isVisible()).toBe(true)
+    expect(await page.getByText('哎呀，该区域暂无设备信息~').count()).toBe(0)
+    await expect.poll(() => cards(page).count(), { timeout: 10_000 }).toBe(8)
+    expect(await page.locator('.dc-list .empty-list').count()).toBe(0)
+  })
+
+  it('a failed device read offers a retry that reads it again', async () => {
+    const page = await open()
+    await t.sim.faults({ kind: 'http500', match: '/api3/graphql' })
+    await pickKind(page, '照明')
+    const failed = page.locator('.dc-list .empty-list--failed')
+    await expect.poll(() => failed.textContent(), { timeout: 10_000 }).toBe('加载失败，点击重试')
+    expect(await page.getByText('哎呀，该区域暂无设备信息~').count()).toBe(0)
+    await failed.click()
+    await expect.poll(() => cards(page).count(), { timeout: 10_000 }).toBe(8)
+  })
+})
+
+describe('control popup', () => {
+  it('its close icon stands in the top-right corner of the popup and closes it', async () => {
+    const page = await open()
+    await tick(page, 0)
+    await page.locator('.dc-footer').getByText('一键控制').click()
+    const popup = page.locator('.mj-popup')
+    const close = popup.locator('.van-popup__close-icon')
+    await expect.poll(() => popup.isVisible()).toBe(true)
+    // wait for the popup's opening transition to end
+    await expect.poll(async () => JSON.stringify(await popup.boundingBox())).toBe(JSON.stringify(await popup.boundingBox()))
+    expect(await close.evaluate((el) => getComputedStyle(el).position)).toBe('absolute')
+    const p = (await popup.boundingBox())!
+    const c = (await close.boundingBox())!
+    expect(c.width).toBeGreaterThan(10)
+    expect(c.height).toBeGreaterThan(10)
+    // inside the popup, at most 30 px from its top and right edges
+    expect(c.y).toBeGreaterThanOrEqual(p.y)
+    expect(c.y + c.height).toBeLessThanOrEqual(p.y + 30 + c.height)
+    expect(c.x + c.width).toBeLessThanOrEqual(p.x + p.width)
+    expect(c.x).toBeGreaterThanOrEqual(p.x + p.width - 30 - c.width)
+    // and it is what a tap there hits
+    expect(await page.evaluate(({ x, y }) => !!document.elementFromPoint(x, y)?.closest('.van-popup__close-icon'), { x: c.x + c.width / 2, y: c.y + c.height / 2 })).toBe(true)
+    await screenshot(page, 'device-control-door-popup')
+    await close.click()
+    await expect.poll(() => popup.isVisible()).toBe(false)
+  })
 })

@@ -1,13 +1,17 @@
 // Start-up: make the shared services reachable, register the display filters,
 // mount the application and open the first page.
 import { createApp, type Component } from 'vue'
-// Vant's shared layers come first, once, so that every widget's own rules
-// (toast, dialog, image preview, pickers) override them whichever page's
-// stylesheet arrives first.
+// Vant's shared layers come first, once, in Vant's own order, so that every
+// widget's own rules (toast, dialog, image preview, pickers) override them
+// whichever page's stylesheet arrives first. The icon layer belongs here too:
+// arriving with a later page, its ".van-icon{position:relative}" would undo
+// the popup's absolute place of its close icon.
 import 'vant/es/style/base.css'
+import 'vant/es/badge/index.css'
+import 'vant/es/icon/index.css'
+import 'vant/es/loading/index.css'
 import 'vant/es/overlay/index.css'
 import 'vant/es/popup/index.css'
-import 'vant/es/loading/index.css'
 import App from './App.vue'
 import { setupRouter, reLaunch, parseUrl } from '@/platform/router'
 import { ENTRY_PAGE, findRoute } from './routes'

@@ -84,12 +84,14 @@ describe('device paging', () => {
     expect(list.state.deviceInfoList[1].isChecked).toBe(false)
   })
 
-  it('a failed page can be asked for again', () => {
+  it('a failed page is marked failed and can be asked for again', () => {
     const { list, devices } = setup()
     answer(devices[0], { device_info: devicesOf(40) })
     list.getDeviceInfo()
     devices[1].fail?.()
+    expect(list.state).toMatchObject({ loading: false, failed: true })
     list.getDeviceInfo()
+    expect(list.state).toMatchObject({ loading: true, failed: false })
     expect(devices.map((d) => d.params.start)).toEqual([0, 40, 40])
   })
 
@@ -123,7 +125,12 @@ describe('device paging', () => {
     expect(list.state.deviceInfoList).toEqual([])
     expect(list.selectedRows()).toEqual([])
     expect(list.dialogFor()).toBeNull()
+    // the page shows the new kind loading, not "no devices"
+    expect(list.state.loading).toBe(true)
+    answer(devices[0], { device_info: devicesOf(6) }) // the doors' late reply changes nothing
+    expect(list.state.loading).toBe(true)
     answer(devices[1], { device_info: devicesOf(3, 100) })
+    expect(list.state.loading).toBe(false)
     expect(list.state.deviceInfoList.map((r) => r.device_code)).toEqual(['C100', 'C101', 'C102'])
   })
 

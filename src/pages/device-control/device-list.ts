@@ -45,6 +45,10 @@ export function createDeviceList(reads: DeviceReads = catalogueReads) {
     page: 0,
     limit: PAGE_SIZE,
     isAll: false,
+    /** a device read of the current kind and area is on its way */
+    loading: false,
+    /** the last device read failed (reported already): the list offers a retry */
+    failed: false,
     /** positions of the ticked rows as decimal text, in the order they were ticked */
     itemArray: [] as string[],
     /** the area crumbs, from the top of the tree downwards */
@@ -123,6 +127,8 @@ export function createDeviceList(reads: DeviceReads = catalogueReads) {
     const gen = devSeq.gen
     const page = state.page
     devSeq.busy = gen
+    state.loading = true
+    state.failed = false
     reads.devices(
       {
         start: page * state.limit,
@@ -133,6 +139,7 @@ export function createDeviceList(reads: DeviceReads = catalogueReads) {
       (data) => {
         if (gen !== devSeq.gen) return
         devSeq.busy = -1
+        state.loading = false
         cancelCheckbox()
         const rows = data?.device_info
         if (!Array.isArray(rows)) return
@@ -142,7 +149,10 @@ export function createDeviceList(reads: DeviceReads = catalogueReads) {
         state.page = page + 1
       },
       () => {
-        if (gen === devSeq.gen) devSeq.busy = -1
+        if (gen !== devSeq.gen) return
+        devSeq.busy = -1
+        state.loading = false
+        state.failed = true
       },
     )
   }
