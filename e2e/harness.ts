@@ -178,6 +178,11 @@ export async function signIn(page: Page, account: string, password: string): Pro
   })
 }
 
+/** Ends the stored session as a sign-out in another tab of the browser does; the pages that show keep showing. */
+export async function endSessionElsewhere(page: Page): Promise<void> {
+  await page.evaluate(() => localStorage.setItem('loginInfo_JSON', '{}'))
+}
+
 /** The toast that shows this text (Vant's toast element). */
 export const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text })
 
@@ -194,6 +199,12 @@ export interface SimSuite {
   readonly browser: Browser
   /** a fresh phone page at path with a new session of the account already stored; without an account, signed out */
   openAs(account: string | undefined, path: string): Promise<Page>
+  /**
+   * A tab shown for the first time after the session has ended while the
+   * client runs (a start without a session opens the sign-in page instead):
+   * signed in on the message tab, signed out elsewhere, then the tab chosen.
+   */
+  openSignedOut(tab: '首页' | '工作台' | '我的'): Promise<Page>
 }
 
 /**
@@ -227,6 +238,14 @@ export function useSimSuite(opts: { browser?: boolean; reset?: boolean } = {}): 
     async openAs(account, path) {
       const seedSession = account ? await suite.sim.login(account) : undefined
       return newPhonePage(suite.browser, suite.sim.url, { seedSession, path })
+    },
+    async openSignedOut(tab) {
+      // a user without rights: the message tab reads nothing
+      const page = await suite.openAs('xinren', '/#/pages/home/message/message')
+      await page.locator('.lt-tabbar').waitFor()
+      await endSessionElsewhere(page)
+      await page.locator('.lt-tabbar').getByText(tab, { exact: true }).click()
+      return page
     },
   }
   return suite

@@ -110,7 +110,8 @@ describe('menu and counts', () => {
   })
 
   it('signed out: every row, no badges, and taps that explain themselves', async () => {
-    const page = await openHome()
+    const page = await t.openSignedOut('首页')
+    await page.locator('.home__menu').waitFor()
     await expect.poll(async () => (await menuTitles(page)).length).toBe(13)
     expect(await page.locator('.home__badge').count()).toBe(0)
     expect(await page.locator('.home__notice').count()).toBe(0)

@@ -40,7 +40,8 @@ describe('mine tab', () => {
   })
 
   it('signed out: a "登录" button and no sign-out row; rows of pages not built yet say so', async () => {
-    const page = await openMine()
+    const page = await t.openSignedOut('我的')
+    await page.locator('.mine__card').waitFor()
     await page.getByRole('button', { name: '登录', exact: true }).waitFor()
     expect(await page.getByText('退出登录').count()).toBe(0)
     await screenshot(page, 'mine-signed-out')

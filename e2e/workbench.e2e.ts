@@ -2,7 +2,7 @@
 // that both tab hosts answer.
 import { describe, it, expect } from 'vitest'
 import type { Page } from 'playwright-core'
-import { newPhonePage, screenshot, useSimSuite, type LoggedRequest } from './harness'
+import { screenshot, useSimSuite, type LoggedRequest } from './harness'
 
 const t = useSimSuite({ browser: true })
 const WORKBENCH = '/#/pages/home/workspace/workspace'
@@ -110,11 +110,23 @@ describe('workbench', () => {
     await page.context().close()
   })
 
-  it('signed out: "请先登录", then the sign-in page', async () => {
-    const page = await newPhonePage(t.browser, t.sim.url, { path: WORKBENCH })
-    await page.locator('.van-dialog', { hasText: '请先登录' }).waitFor()
-    await page.locator('.van-dialog__confirm', { hasText: '立即登录' }).click()
+  it('signed out: "请先登录", then the sign-in page; backing out of it asks again, and the ask stays', async () => {
+    const page = await t.openSignedOut('工作台')
+    const ask = page.locator('.van-dialog', { hasText: '请先登录' })
+    await ask.waitFor()
+    await ask.locator('.van-dialog__confirm', { hasText: '立即登录' }).click()
     await page.getByPlaceholder('请输入您的账号').waitFor()
+    // the browser's back leads to the workbench, which asks again; the back step's own popstate does not close it
+    await page.goBack()
+    await ask.waitFor()
+    await page.waitForTimeout(600)
+    expect(await ask.isVisible()).toBe(true)
+    expect(await page.locator('.van-dialog:visible').count()).toBe(1)
+    await screenshot(page, 'workbench-ask-again')
+    // and it still leads on
+    await ask.locator('.van-dialog__confirm', { hasText: '立即登录' }).click()
+    await page.getByPlaceholder('请输入您的账号').waitFor()
+    expect(await taskReads()).toEqual([])
     await page.context().close()
   })
 })

@@ -13,29 +13,45 @@ import 'vant/es/loading/index.css'
 import 'vant/es/overlay/index.css'
 import 'vant/es/popup/index.css'
 import App from './App.vue'
-import { setupRouter, reLaunch, parseUrl } from '@/platform/router'
-import { ENTRY_PAGE, findRoute } from './routes'
+import { setupRouter, reLaunch, reLaunchOver, parseUrl } from '@/platform/router'
+import { ENTRY_PAGE } from './routes'
 import { installShared } from '@/common/install'
 import { noOpen } from '@/common/util/dialogs'
 import { launch } from '@/common/app'
+import { startAt, type Start } from '@/common/start'
+import { isLogin } from '@/common/util/session'
 
-// only route pages are chunks of their own; a page's components go with it
-const pageModules = import.meta.glob(['./pages/**/*.vue', '!./pages/**/components/**']) as Record<string, () => Promise<{ default: Component }>>
-const loaders: Record<string, () => Promise<{ default: Component }>> = {}
-for (const [file, load] of Object.entries(pageModules)) {
-  // ./pages/home/index/index.vue -> pages/home/index/index
-  const path = file.replace(/^\.\//, '').replace(/\.vue$/, '')
-  if (findRoute(path)) loaders[path] = load
-}
+// The sign-in page comes with the first load; the table of every other page is
+// fetched when it is first needed (a start elsewhere, the first page opened),
+// or while the sign-in page waits for the user.
+const entry: Record<string, () => Promise<{ default: Component }>> = { [ENTRY_PAGE]: () => import('./pages/login/login.vue') }
+let all: Promise<Record<string, () => Promise<{ default: Component }>>> | null = null
+const allPages = () =>
+  (all ??= import('./page-loaders').then(
+    (m) => m.loaders,
+    (err: unknown) => {
+      // fetched again at the next need
+      all = null
+      throw err
+    },
+  ))
 
-setupRouter({ loaders, history: true, onMissingPage: () => noOpen() })
+setupRouter({ loaders: entry, moreLoaders: allPages, history: true, onMissingPage: () => noOpen() })
 
 const app = createApp(App)
 installShared(app)
 app.mount('#app')
 
-// A reload keeps the page the address names; everything else starts on the entry page.
-const fromHash = parseUrl(location.hash.replace(/^#\/?/, ''))
-const start = fromHash.path && loaders[fromHash.path] ? location.hash.replace(/^#/, '') : '/' + ENTRY_PAGE
-void reLaunch(start)
+// A reload keeps the page the address names (over the home tab when it is no tab); everything else starts on the entry page.
+const address = location.hash.replace(/^#/, '')
+const open = (start: Start): Promise<void> => (start.over ? reLaunchOver(start.over, start.url) : reLaunch(start.url))
+const { path } = parseUrl(address)
+if (!path || path === ENTRY_PAGE) {
+  void open(startAt(address, (p) => p === ENTRY_PAGE, isLogin())).then(() => allPages())
+} else {
+  void allPages().then(
+    (known) => open(startAt(address, (p) => !!known[p], isLogin())),
+    () => open({ url: '/' + ENTRY_PAGE }),
+  )
+}
 launch()

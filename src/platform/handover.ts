@@ -39,11 +39,6 @@ export function handOver(url: string, records: Record<string, unknown>): PageLin
   return { url: address, handed }
 }
 
-/** The address and the records of a target; an address alone hands nothing. */
-export function targetOf(to: PageTarget): PageLink {
-  return typeof to === 'string' ? { url: to, handed: {} } : to
-}
-
 /** A handed record as an object; an empty record when none was handed or it is no object. */
 export function recordOf<T extends object>(value: unknown): Partial<T> {
   return value && typeof value === 'object' && !Array.isArray(value) ? (value as Partial<T>) : {}

@@ -4,6 +4,7 @@ export {
   redirectTo,
   navigateBack,
   reLaunch,
+  reLaunchOver,
   switchTab,
   stopPullDownRefresh,
   getCurrentPages,

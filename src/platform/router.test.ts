@@ -20,6 +20,7 @@ vi.mock('vant/es/pull-refresh/index', async () => {
 import App from '@/App.vue'
 import {
   setupRouter,
+  reLaunchOver,
   navigateTo,
   navigateBack,
   redirectTo,
@@ -32,6 +33,7 @@ import {
 } from './router'
 import { onLoad, onShow, onHide, onUnload, onPullDownRefresh, onReachBottom } from './page'
 import { handOver, type Handed } from './handover'
+import { ui, useUiDriver } from './ui'
 
 const HOME = '/pages/home/index/index'
 const WORK = '/pages/home/workspace/workspace'
@@ -272,6 +274,26 @@ describe('page stack', () => {
     warn.mockRestore()
   })
 
+  it('fetches the loaders of the other pages once, when a page not among its loaders is first opened', async () => {
+    const { [A.slice(1)]: loadA, [B.slice(1)]: loadB, ...first } = loaders
+    const more = vi.fn().mockRejectedValueOnce(new Error('offline')).mockResolvedValue({ [A.slice(1)]: loadA, [B.slice(1)]: loadB })
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
+    setupRouter({ loaders: first, moreLoaders: more, onMissingPage: missing })
+    await step(reLaunch(HOME))
+    expect(more).not.toHaveBeenCalled()
+    // the table could not be fetched: the stack stays, and the next opening asks again
+    await step(navigateTo(A))
+    expect(stackPaths()).toEqual(['index'])
+    await step(navigateTo(A))
+    await step(navigateTo(B))
+    expect(stackPaths()).toEqual(['index', 'notice-index', 'notice-detail'])
+    expect(more).toHaveBeenCalledTimes(2)
+    // a listed page that the table does not hold either is not open yet
+    await step(navigateTo(UNBUILT))
+    expect(missing).toHaveBeenCalledWith('pages/statistics/index')
+    warn.mockRestore()
+  })
+
   it('runs navigation calls one after another', async () => {
     await step(reLaunch(HOME))
     void navigateTo(A)
@@ -372,6 +394,74 @@ describe('browser history', () => {
     history.back()
     await step()
     expect(stackPaths()).toEqual(['index'])
+  })
+
+  it('a back step while a dialog shows closes the dialog and leaves the page where it was', async () => {
+    useUiDriver({ toast: () => {}, modal: () => new Promise(() => {}), closeModal: () => {}, showLoading: () => {}, hideLoading: () => {} })
+    try {
+      await step(reLaunch(HOME))
+      await step(navigateTo(A))
+      await step(navigateTo(B))
+      const asked = ui.modal({ content: '确定要开始接单？', showCancel: true })
+      log = []
+      history.back()
+      await step()
+      expect(await asked).toBe(false)
+      expect(log).toEqual([])
+      expect(stackPaths()).toEqual(['index', 'notice-index', 'notice-detail'])
+      await vi.waitFor(() => expect(history.state).toEqual({ lt: 2 }))
+      // with the dialog gone, the next back step goes back as ever
+      history.back()
+      await step()
+      expect(stackPaths()).toEqual(['index', 'notice-index'])
+    } finally {
+      useUiDriver(null)
+    }
+  })
+
+  it('a start over a tab: the tab is drawn and loads only when it shows; back from the page leads to it', async () => {
+    await step(reLaunchOver(HOME, C + '?repairId=1'))
+    expect(log).toEqual(['facility-fix-list:load', 'facility-fix-list:show', 'facility-fix-list:mounted'])
+    expect(stackPaths()).toEqual(['index', 'facility-fix-list'])
+    expect(wrapper.findAll('.lt-page')).toHaveLength(1)
+    expect(history.state).toEqual({ lt: 1 })
+    log = []
+    history.back()
+    await step()
+    expect(log).toEqual(['facility-fix-list:hide', 'facility-fix-list:unload', 'index:load', 'index:show', 'index:mounted'])
+    expect(visiblePages()).toEqual(['index'])
+    expect(wrapper.find('.lt-tabbar').exists()).toBe(true)
+  })
+
+  it('a start over a tab that goes on to another tab first draws the home tab when it is chosen', async () => {
+    await step(reLaunchOver(HOME, C))
+    await step(switchTab(WORK))
+    expect(log).not.toContain('index:load')
+    log = []
+    await step(switchTab(HOME))
+    expect(log).toEqual(['workspace:hide', 'index:load', 'index:show', 'index:mounted'])
+  })
+
+  it('a start over a tab whose page cannot be opened is the tab alone', async () => {
+    await step(reLaunchOver(HOME, UNBUILT))
+    expect(stackPaths()).toEqual(['index'])
+    expect(visiblePages()).toEqual(['index'])
+  })
+
+  it('a reload deep in the history starts again from the client\'s first entry', async () => {
+    await step(reLaunch(HOME))
+    await step(navigateTo(A))
+    await step(navigateTo(B))
+    const entries = history.length
+    // what a reload leaves: the entry it was on, with the entries behind it
+    setupRouter({ loaders, history: true, onMissingPage: missing })
+    await step(reLaunchOver(HOME, B))
+    expect(history.state).toEqual({ lt: 1 })
+    expect(history.length).toBe(entries - 1)
+    history.back()
+    await step()
+    expect(stackPaths()).toEqual(['index'])
+    expect(history.state).toEqual({ lt: 0 })
   })
 
   it('a relaunch or tab switch leaves one history entry for the new base page', async () => {

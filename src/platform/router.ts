@@ -4,7 +4,9 @@
 // entry page and the tab pages leave the client as the browser would.
 import { shallowReactive, computed, type Component } from 'vue'
 import { createPageInstance, runHooks, type PageInstance, type Query } from './page'
-import { targetOf, type Handed, type PageTarget } from './handover'
+// only the types: the hand-over helpers stay out of the first load
+import type { Handed, PageLink, PageTarget } from './handover'
+import { dismissModal } from './ui'
 import { findRoute, type RouteDef } from '@/routes'
 
 type Loader = () => Promise<{ default: Component }>
@@ -13,12 +15,21 @@ type Loader = () => Promise<{ default: Component }>
 // and go) but the page records inside are not: they hold components and refs.
 /** loaded tab pages by path */
 const tabs = shallowReactive(new Map<string, PageInstance>())
+/**
+ * Tab pages that stand in the stack but have not shown yet (the tab that a
+ * reload puts under the page it names): drawn, and so loaded, only once they
+ * first show.
+ */
+const dormant = shallowReactive(new Set<PageInstance>())
 /** the stack: [base, ...pages above]; the base may be a tab page */
 const stack = shallowReactive<PageInstance[]>([])
 
 let loaders: Record<string, Loader> = {}
+let moreLoaders: (() => Promise<Record<string, Loader>>) | undefined
 let missingPage: (path: string) => void = () => {}
 let historyOn = false
+/** the depth of the history entry the client started on (a reload keeps it); the first rewind goes back over it */
+let startDepth = 0
 /** a history step of our own that is on its way; its popstate is not the user's back */
 let traversal: (() => void) | null = null
 /** navigation calls run one after another so the stack never interleaves */
@@ -29,7 +40,7 @@ const TRAVERSAL_WAIT = 500
 
 /** Every page instance that is rendered: loaded tabs first, then the stack above the base. */
 export const renderedPages = computed<PageInstance[]>(() => {
-  const list = [...tabs.values()]
+  const list = [...tabs.values()].filter((page) => !dormant.has(page))
   for (const page of stack) if (!page.route.tab) list.push(page)
   return list
 })
@@ -42,6 +53,8 @@ export function getCurrentPages(): PageInstance[] {
 
 export interface RouterSetup {
   loaders: Record<string, Loader>
+  /** the loaders of every other page, fetched when a page not in loaders is first opened */
+  moreLoaders?: () => Promise<Record<string, Loader>>
   /** called when a listed page has no component yet */
   onMissingPage?: (path: string) => void
   /** mirror the stack in the browser history (off in unit tests) */
@@ -50,9 +63,12 @@ export interface RouterSetup {
 
 export function setupRouter(setup: RouterSetup): void {
   loaders = setup.loaders
+  moreLoaders = setup.moreLoaders
   missingPage = setup.onMissingPage ?? (() => {})
   historyOn = setup.history ?? false
+  startDepth = historyOn && typeof history.state?.lt === 'number' ? Math.max(0, history.state.lt as number) : 0
   tabs.clear()
+  dormant.clear()
   stack.splice(0)
   traversal = null
   queue = Promise.resolve()
@@ -97,13 +113,18 @@ function hashOf(page: PageInstance): string {
 async function instantiate(url: string, handed: Handed = {}): Promise<PageInstance | null> {
   const { path, query } = parseUrl(url)
   const route: RouteDef | undefined = findRoute(path)
-  const loader = loaders[path]
-  if (!route || !loader) {
-    missingPage(path)
-    return null
-  }
   let mod: { default: Component }
   try {
+    let loader = route && loaders[path]
+    if (route && !loader && moreLoaders) {
+      loaders = { ...(await moreLoaders()), ...loaders }
+      moreLoaders = undefined
+      loader = loaders[path]
+    }
+    if (!route || !loader) {
+      missingPage(path)
+      return null
+    }
     mod = await loader()
   } catch (err) {
     // a chunk that cannot be fetched (offline, new deployment): stay where we are
@@ -111,6 +132,11 @@ async function instantiate(url: string, handed: Handed = {}): Promise<PageInstan
     return null
   }
   return createPageInstance(path, query, route, mod.default, handed)
+}
+
+/** The address and the records of a target; an address alone hands nothing. */
+export function targetOf(to: PageTarget): PageLink {
+  return typeof to === 'string' ? { url: to, handed: {} } : to
 }
 
 function hide(page: PageInstance | undefined): void {
@@ -137,6 +163,8 @@ export function pageMounted(page: PageInstance): void {
 
 function showTop(): void {
   const top = topPage.value
+  // a dormant tab is drawn now, and loads and shows as it is drawn
+  if (top) dormant.delete(top)
   if (top && top.loaded) runHooks(top, 'show')
 }
 
@@ -173,10 +201,16 @@ function stepHistory(delta: number): Promise<void> {
   })
 }
 
-/** Go back in the history to the first entry and let it name the new base page. */
+/**
+ * Go back in the history to the first entry of the client (over n entries of
+ * the stack, and at the first call over those the client started on) and let
+ * it name the new base page.
+ */
 async function rewindHistory(n: number, base: PageInstance): Promise<void> {
   if (!historyOn) return
-  if (n > 0) await stepHistory(-n)
+  const back = n + startDepth
+  startDepth = 0
+  if (back > 0) await stepHistory(-back)
   replaceHistory(base)
 }
 
@@ -187,11 +221,15 @@ function onPopState(event: PopStateEvent): void {
   }
   const target = typeof event.state?.lt === 'number' ? (event.state.lt as number) : 0
   const current = depth()
-  if (target < current) {
+  if (target < current && dismissModal()) {
+    // a back gesture while a dialog shows closes the dialog, as a phone's back
+    // key does, and leaves the page where it is: the history step is undone
+    void enqueue(() => stepHistory(current - target))
+  } else if (target < current) {
     popPages(current - target)
   } else if (target > current) {
     // a forward step cannot bring an unloaded page back: undo it
-    void stepHistory(current - target)
+    void enqueue(() => stepHistory(current - target))
   }
 }
 
@@ -264,16 +302,45 @@ export function reLaunch(url: string): Promise<void> {
   return enqueue(async () => {
     const page = await instantiate(url)
     if (!page) return
-    const oldDepth = depth()
-    const old = [...stack.slice().reverse(), ...tabs.values()]
-    hide(topPage.value)
-    stack.splice(0)
-    tabs.clear()
-    for (const p of old) unload(p)
-    if (page.route.tab) tabs.set(page.path, page)
-    stack.push(page)
-    await rewindHistory(oldDepth, page)
+    await replaceStack([page])
   })
+}
+
+/**
+ * Clear the stack, tab pages included, and open a page over a tab page: the
+ * start at an address that names a page which is not a tab (a reload), so
+ * that the back arrow returns to the tab and the browser's back stays in the
+ * client. The tab is drawn, and reads, only once it shows. Without the page,
+ * the tab alone.
+ */
+export function reLaunchOver(base: string, url: string): Promise<void> {
+  return enqueue(async () => {
+    const [under, page] = await Promise.all([instantiate(base), instantiate(url)])
+    if (page && under?.route.tab && !page.route.tab) return replaceStack([under, page])
+    const alone = page ?? under
+    if (alone) await replaceStack([alone])
+  })
+}
+
+/** The stack becomes pages (a base, and a page over it), and the history one entry for each. */
+async function replaceStack(pages: PageInstance[]): Promise<void> {
+  // an empty stack (the start) has no entries of its own
+  const oldDepth = Math.max(0, depth())
+  const old = [...stack.slice().reverse(), ...tabs.values()]
+  hide(topPage.value)
+  stack.splice(0)
+  tabs.clear()
+  dormant.clear()
+  for (const p of old) unload(p)
+  const [base, ...above] = pages
+  if (base.route.tab) tabs.set(base.path, base)
+  if (base.route.tab && above.length) dormant.add(base)
+  stack.push(base)
+  await rewindHistory(oldDepth, base)
+  for (const page of above) {
+    stack.push(page)
+    pushHistory(page)
+  }
 }
 
 /** Show a tab page, closing every page that is not a tab page. */

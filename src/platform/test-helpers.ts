@@ -3,8 +3,8 @@
 import { defineComponent, h, type Component } from 'vue'
 import { mount, flushPromises, type VueWrapper } from '@vue/test-utils'
 import { PAGE_KEY, createPageInstance, runHooks, type PageInstance } from './page'
-import { targetOf, type PageTarget } from './handover'
-import { parseUrl } from './router'
+import type { PageTarget } from './handover'
+import { parseUrl, targetOf } from './router'
 
 /** Mounts component as the page at target and runs its load; resolves once its first promises have settled. */
 export async function mountPage(component: Component, target: PageTarget): Promise<{ wrapper: VueWrapper; page: PageInstance }> {

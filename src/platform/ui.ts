@@ -1,5 +1,11 @@
 // Dialogs, toasts and the modal loading indicator over Vant. The widgets are
 // loaded on first use so that the first page does not carry them.
+//
+// Dialogs show one at a time, in the order they were asked for, and every
+// dialog's promise settles: by its buttons, or by the back gesture, which the
+// page stack hands to dismissModal and which closes the dialog as its cancel
+// (an alert as its only button). A toast whose text is already showing is not
+// shown again on top of itself.
 
 export interface ModalOptions {
   title?: string
@@ -15,6 +21,8 @@ export interface UiDriver {
   toast(text: string, duration: number): void
   /** resolves true when confirmed, false when cancelled */
   modal(options: ModalOptions): Promise<boolean>
+  /** closes the dialog that shows without an answer (its modal promise need not settle then) */
+  closeModal?(): void
   /** mask false: the indicator does not block touches */
   showLoading(title: string, mask?: boolean): void
   hideLoading(): void
@@ -24,6 +32,8 @@ type ToastHandle = { close: () => void }
 
 let vantToast: Promise<typeof import('vant/es/toast/index')> | null = null
 let vantDialog: Promise<typeof import('vant/es/dialog/index')> | null = null
+/** the dialog module once it has arrived */
+let dialogApi: typeof import('vant/es/dialog/index') | null = null
 
 function toastModule() {
   if (!vantToast) {
@@ -43,7 +53,7 @@ function dialogModule() {
     // the buttons' would arrive last and win, so it comes first.
     vantDialog = import('vant/es/button/style/index')
       .then(() => Promise.all([import('vant/es/dialog/index'), import('vant/es/dialog/style/index')]))
-      .then(([m]) => m)
+      .then(([m]) => (dialogApi = m))
   }
   return vantDialog
 }
@@ -73,12 +83,17 @@ const vantDriver: UiDriver = {
           cancelButtonColor: o.cancelColor || '#000000',
           className: 'lt-dialog',
           teleport: 'body',
+          // the page stack decides what a back gesture does (dismissModal)
+          closeOnPopstate: false,
         })
         .then(
           () => true,
           () => false,
         ),
     )
+  },
+  closeModal() {
+    dialogApi?.closeDialog()
   },
   showLoading(title, mask = true) {
     const seq = ++loadingSeq
@@ -97,14 +112,83 @@ const vantDriver: UiDriver = {
 
 let driver: UiDriver = vantDriver
 
-/** Tests replace the widgets. */
+interface Asked {
+  options: ModalOptions
+  resolve: (confirmed: boolean) => void
+}
+
+/** the dialog that shows, and those asked for while it shows */
+let showing: { asked: Asked; settle: (confirmed: boolean) => void } | null = null
+const waiting: Asked[] = []
+
+function showNext(): void {
+  if (showing) return
+  const asked = waiting.shift()
+  if (!asked) return
+  let settled = false
+  const settle = (confirmed: boolean): void => {
+    if (settled) return
+    settled = true
+    showing = null
+    asked.resolve(confirmed)
+    showNext()
+  }
+  showing = { asked, settle }
+  let answer: Promise<boolean>
+  try {
+    answer = driver.modal(asked.options)
+  } catch {
+    answer = Promise.resolve(false)
+  }
+  // a widget that cannot be loaded answers "not confirmed" rather than never
+  answer.then(settle, () => settle(false))
+}
+
+function modal(options: ModalOptions): Promise<boolean> {
+  return new Promise((resolve) => {
+    waiting.push({ options, resolve })
+    showNext()
+  })
+}
+
+/**
+ * Closes the dialog that shows as its cancel, an alert (no cancel button) as
+ * its only button, and settles its promise. False when no dialog shows.
+ */
+export function dismissModal(): boolean {
+  if (!showing) return false
+  const { asked, settle } = showing
+  driver.closeModal?.()
+  settle(!asked.options.showCancel)
+  return true
+}
+
+/** the toast text that shows now, until its time is up */
+let toastShowing: { text: string; timer: ReturnType<typeof setTimeout> } | null = null
+
+function toast(text: string, duration: number): void {
+  // eight failed reads with one message are one toast, not eight on top of each other
+  if (toastShowing?.text === text) return
+  if (toastShowing) clearTimeout(toastShowing.timer)
+  const timer = setTimeout(() => {
+    if (toastShowing?.timer === timer) toastShowing = null
+  }, duration)
+  toastShowing = { text, timer }
+  driver.toast(text, duration)
+}
+
+/** Tests replace the widgets; the dialogs and toasts asked for before are forgotten. */
 export function useUiDriver(next: UiDriver | null): void {
   driver = next ?? vantDriver
+  showing = null
+  waiting.length = 0
+  if (toastShowing) clearTimeout(toastShowing.timer)
+  toastShowing = null
 }
 
 export const ui = {
-  toast: (text: string, duration = 3000): void => driver.toast(text, duration),
-  modal: (options: ModalOptions): Promise<boolean> => driver.modal(options),
+  toast: (text: string, duration = 3000): void => toast(text, duration),
+  modal,
   showLoading: (title: string, mask = true): void => driver.showLoading(title, mask),
   hideLoading: (): void => driver.hideLoading(),
 }

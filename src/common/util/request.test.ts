@@ -1,6 +1,7 @@
 import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest'
 import config from '@/common/config'
 import { useTransport } from '@/platform/http'
+import { dismissModal } from '@/platform/ui'
 import { reLaunch } from '@/platform/router'
 import { useFakes, type FakeNet, type FakeUi } from './test-helpers'
 import { checkSessionReply, deviceCtrl, formatUrl, get, post, postGraphql, request, UrlType, type RequestOptions } from './request'
@@ -261,22 +262,43 @@ describe('session expiry', () => {
     expect(reLaunch).toHaveBeenCalledWith('/pages/login/login?type=2')
   })
 
-  it('stays quiet until a successful reply re-arms it', async () => {
+  it('stays quiet while its alert shows, and is armed again once the sign-out has ended the session', async () => {
+    signIn('old')
+    net.hold()
+    /** sends a request and lets its reply arrive, while the others stay held */
+    const answered = async (url: string) => {
+      const done = post({ url }).catch(() => {})
+      net.release(url)
+      await vi.runAllTimersAsync()
+      await done
+    }
+    // a read of the old session whose reply comes only after the sign-out
     net.reply({ data: { code: 'NO_SESSION' } })
-    await settle(post({ url: 'a' }))
+    const late = post({ url: 'late' }).then(
+      () => 'resolved',
+      () => 'rejected',
+    )
+    await answered('first')
+    expect(ui.modals).toHaveLength(1)
+
+    // neither a failure reply nor a further expired reply raise another while it shows
+    net.reply({ data: { code: 'CUSTOMIZE_ERROR', message: '账号或密码错误' } }, { data: { code: 'NO_SESSION' } })
+    await answered('login')
+    await answered('second')
+    expect(ui.modals).toHaveLength(1)
+
     ui.closeModal()
-    await settle(post({ url: 'b' }))
+    await vi.runAllTimersAsync()
+    expect(isLogin()).toBe(false)
+    net.release('late')
+    expect(await late).toBe('rejected')
+    await vi.runAllTimersAsync()
     expect(ui.modals).toHaveLength(1)
+    expect(reLaunch).toHaveBeenCalledTimes(1)
 
-    // a failure reply does not re-arm it
-    net.reply({ data: { code: 'CUSTOMIZE_ERROR', message: '账号或密码错误' } })
-    await settle(post({ url: 'login' }))
-    net.reply({ data: { code: 'NO_SESSION' } })
-    await settle(post({ url: 'c' }))
-    expect(ui.modals).toHaveLength(1)
-
-    net.reply({ data: { code: 'SUCCESS', result: { token: 'new' } } })
-    await settle(post({ url: 'login' }))
+    // the next session that expires is told again
+    net.release()
+    signIn('new')
     net.reply({ data: { code: 'ILLEGAL_ACCESS' } })
     await settle(post({ url: 'd' }))
     expect(ui.modals).toHaveLength(2)
@@ -297,6 +319,19 @@ describe('session expiry', () => {
     // a stored picture is a successful reply: the alert is armed again
     checkSessionReply({ code: 'SUCCESS', result: 'b.jpg' })
     expect(checkSessionReply({ code: 'ILLEGAL_ACCESS' })).toBe(false)
+    expect(ui.modals).toHaveLength(2)
+  })
+
+  it('a back gesture that closes the alert signs out as its button does', async () => {
+    signIn()
+    net.reply({ data: { code: 'NO_SESSION' } })
+    await settle(post({ url: 'a' }))
+    expect(dismissModal()).toBe(true)
+    await vi.runAllTimersAsync()
+    expect(isLogin()).toBe(false)
+    expect(reLaunch).toHaveBeenCalledWith('/pages/login/login?type=2')
+    signIn('again')
+    await settle(post({ url: 'b' }))
     expect(ui.modals).toHaveLength(2)
   })
 

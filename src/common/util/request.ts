@@ -78,8 +78,7 @@ export function formatUrl(options: Pick<RequestOptions, 'url'>, urlType: UrlType
   return isUnder(url, config.DeviceCtrlUrl) ? url : config.DeviceCtrlUrl + url
 }
 
-function withToken(address: string, own?: string): string {
-  const token = own ?? getToken()
+function withToken(address: string, token: string): string {
   if (!token) return address
   return address + (address.includes('?') ? '&' : '?') + 'token=' + encodeURIComponent(token)
 }
@@ -91,7 +90,10 @@ function buildHeader(extra: Record<string, string> | undefined): Record<string, 
   return Object.assign(header, extra)
 }
 
-/** The session-expiry alert is armed at start, raised once, and re-armed by a successful reply. */
+/**
+ * The session-expiry alert is armed at start, raised once, and re-armed by a
+ * successful reply and by the sign-out that ends it.
+ */
 let sessionAlertArmed = true
 
 /** For tests: arm the session-expiry alert again. */
@@ -102,7 +104,14 @@ export function resetSessionAlert(): void {
 function sessionExpired(): void {
   if (!sessionAlertArmed) return
   sessionAlertArmed = false
-  void alert({ content: SESSION_EXPIRED, confirmText: '确定' }).then(() => logout())
+  // The alert settles however it is closed (its button, or the back gesture),
+  // and the sign-out follows either way: a session the server has dropped is
+  // never left standing.
+  void alert({ content: SESSION_EXPIRED, confirmText: '确定' })
+    .then(() => logout())
+    .finally(() => {
+      sessionAlertArmed = true
+    })
 }
 
 /**
@@ -133,8 +142,11 @@ class Failed {
   constructor(readonly record?: HttpFailure) {}
 }
 
-/** Reads a reply; returns the payload or throws Failed after reporting. */
-function readReply(statusCode: number, body: unknown, toastFlag: boolean, ownToken = false): unknown {
+/**
+ * Reads a reply; returns the payload or throws Failed after reporting.
+ * sentToken is the session token the request went out with.
+ */
+function readReply(statusCode: number, body: unknown, toastFlag: boolean, ownToken = false, sentToken = getToken()): unknown {
   const env: ReplyEnvelope = isEnvelope(body) ? body : {}
   if (statusCode !== 200) {
     if (toastFlag) toast(present(env.message) ? env.message : NETWORK_FAILED)
@@ -151,7 +163,8 @@ function readReply(statusCode: number, body: unknown, toastFlag: boolean, ownTok
   if (code === 'NO_SESSION' || code === 'ILLEGAL_ACCESS') {
     // a token handed in by the caller is not the stored session: its expiry must not sign that session out
     if (ownToken) toast(SESSION_EXPIRED)
-    else sessionExpired()
+    // a late reply of a session that has ended (or been replaced) since it was sent: that session is gone already
+    else if (sentToken === getToken()) sessionExpired()
     throw new Failed()
   }
   const success = !present(code) || code === 0 || code === 'SUCCESS' || code === 200 || code === '200'
@@ -180,10 +193,11 @@ export async function request<T = any>(options: RequestOptions): Promise<T> {
   if (isLoading) showLoading()
   try {
     const address = formatUrl(options, options.deviceCtrl ?? UrlType.Server)
+    const sentToken = getToken()
     let reply
     try {
       reply = await httpRequest({
-        url: withToken(address, options.token),
+        url: withToken(address, options.token ?? sentToken),
         method: options.type || 'POST',
         header: buildHeader(options.header),
         data: options.data ?? {},
@@ -194,7 +208,7 @@ export async function request<T = any>(options: RequestOptions): Promise<T> {
       toast(NETWORK_FAILED)
       throw new Failed(err as HttpFailure)
     }
-    return readReply(reply.statusCode, reply.data, toastFlag, options.token !== undefined) as T
+    return readReply(reply.statusCode, reply.data, toastFlag, options.token !== undefined, sentToken) as T
   } catch (err) {
     if (err instanceof Failed) throw err.record
     throw err

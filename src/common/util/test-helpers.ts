@@ -35,6 +35,8 @@ export function fakeUi(): FakeUi {
       ui.modals.push(o)
       return new Promise<boolean>((resolve) => open.push(resolve))
     },
+    // closed by the back gesture: the platform settles the dialog itself
+    closeModal: () => void open.shift(),
     showLoading: (title, mask = true) => {
       ui.indicator = title
       ui.loadingLog.push('show:' + title + (mask ? '' : ':unmasked'))

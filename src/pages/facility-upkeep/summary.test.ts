@@ -1,6 +1,6 @@
 import { describe, it, expect } from 'vitest'
 import { maintenanceRecordRows } from './summary'
-import { targetOf } from '@/platform/handover'
+import { targetOf } from '@/platform/router'
 
 type Row = ReturnType<typeof maintenanceRecordRows>[number]
 const labels = (rows: Row[]) =>

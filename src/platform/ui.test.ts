@@ -1,0 +1,91 @@
+import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest'
+import { dismissModal, ui, useUiDriver, type ModalOptions } from './ui'
+
+let shown: ModalOptions[]
+let answers: ((ok: boolean) => void)[]
+let toasts: string[]
+const closeModal = vi.fn()
+
+beforeEach(() => {
+  vi.useFakeTimers()
+  shown = []
+  answers = []
+  toasts = []
+  closeModal.mockReset()
+  useUiDriver({
+    toast: (text) => void toasts.push(text),
+    modal: (o) => {
+      shown.push(o)
+      return new Promise((resolve) => answers.push(resolve))
+    },
+    closeModal,
+    showLoading: () => {},
+    hideLoading: () => {},
+  })
+})
+
+afterEach(() => {
+  useUiDriver(null)
+  vi.useRealTimers()
+})
+
+/** how each promise settled so far: true, false, or "open" */
+function outcomes(promises: Promise<boolean>[]): Promise<(boolean | 'open')[]> {
+  return Promise.all(promises.map((p) => Promise.race([p, Promise.resolve('open' as const)])))
+}
+
+describe('dialogs', () => {
+  it('show one at a time in the order asked, and each promise settles with its own answer', async () => {
+    const first = ui.modal({ content: '确定要开始接单？', showCancel: true })
+    const second = ui.modal({ content: '会话超时，请重新登录' })
+    await Promise.resolve()
+    expect(shown.map((o) => o.content)).toEqual(['确定要开始接单？'])
+    answers[0](true)
+    await Promise.resolve()
+    expect(await first).toBe(true)
+    expect(shown.map((o) => o.content)).toEqual(['确定要开始接单？', '会话超时，请重新登录'])
+    expect(await outcomes([second])).toEqual(['open'])
+    answers[1](true)
+    expect(await second).toBe(true)
+  })
+
+  it.each([
+    ['a confirmation as its cancel', true, false],
+    ['an alert as its only button', false, true],
+  ])('the back gesture closes %s', async (_, showCancel, answer) => {
+    const asked = ui.modal({ content: 'x', showCancel })
+    const next = ui.modal({ content: 'next' })
+    expect(dismissModal()).toBe(true)
+    expect(closeModal).toHaveBeenCalledTimes(1)
+    expect(await asked).toBe(answer)
+    // the driver's late answer changes nothing; the next dialog shows
+    answers[0](!answer)
+    expect(await asked).toBe(answer)
+    expect(shown.map((o) => o.content)).toEqual(['x', 'next'])
+    expect(dismissModal()).toBe(true)
+    expect(await next).toBe(true)
+    expect(dismissModal()).toBe(false)
+  })
+
+  it('settles as not confirmed when the widget cannot be shown', async () => {
+    useUiDriver({ toast: () => {}, modal: () => Promise.reject(new Error('chunk')), showLoading: () => {}, hideLoading: () => {} })
+    expect(await ui.modal({ content: 'x' })).toBe(false)
+    expect(await ui.modal({ content: 'y' })).toBe(false)
+  })
+})
+
+describe('toasts', () => {
+  it('show a text once while it shows; another text replaces it; after its time it shows again', () => {
+    for (let i = 0; i < 8; i++) ui.toast('网络请求失败', 3000)
+    expect(toasts).toEqual(['网络请求失败'])
+    vi.advanceTimersByTime(2999)
+    ui.toast('网络请求失败', 3000)
+    expect(toasts).toEqual(['网络请求失败'])
+    ui.toast('请选择维修类型', 3000)
+    ui.toast('网络请求失败', 3000)
+    expect(toasts).toEqual(['网络请求失败', '请选择维修类型', '网络请求失败'])
+    vi.advanceTimersByTime(3000)
+    ui.toast('网络请求失败', 3000)
+    expect(toasts).toHaveLength(4)
+  })
+})
