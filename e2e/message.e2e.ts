@@ -13,6 +13,9 @@ async function openAs(account: string): Promise<Page> {
 }
 
 const cards = (page: Page) => page.locator('.msg__card')
+/** every loading indicator has closed (one may still be fading out while the next one shows) */
+const loadingClosed = (page: Page) =>
+  page.waitForFunction(() => [...document.querySelectorAll<HTMLElement>('.van-toast--loading')].every((el) => getComputedStyle(el).display === 'none'), null, { timeout: 15_000 })
 const alarmReads = async () => (await t.sim.log()).filter((r) => r.path === '/api3/graphql' && JSON.stringify(r.body).includes('baseData_getPdDevicAlarm'))
 const replies = async () => (await t.sim.log()).filter((r) => r.path === '/api3/pdDeviceAlarm/reply')
 
@@ -23,7 +26,7 @@ describe('message tab', () => {
     const first = cards(page).first()
     for (const text of ['设备告警', '通知内容：', '忽略', '响应']) await expect.poll(() => first.getByText(text).first().isVisible()).toBe(true)
     expect(await first.locator('.msg__notify').evaluate((el) => getComputedStyle(el).color)).toBe('rgb(223, 1, 8)')
-    await page.locator('.van-toast--loading').waitFor({ state: 'hidden' })
+    await loadingClosed(page)
     await screenshot(page, 'message-alarms')
     await expect.poll(async () => (await alarmReads()).map((r) => JSON.stringify(r.body))).toContainEqual(expect.stringContaining('start:0,limit:30,alarm_status:\\"0\\"'))
 
@@ -91,7 +94,7 @@ describe('notices', () => {
     const boxes = page.locator('.notice-list__box')
     await expect.poll(() => boxes.count()).toBe(3)
     expect(await page.locator('.notice-list__clock').allTextContents()).toEqual(['09:00', '14:30', '10:00'])
-    await page.locator('.van-toast--loading').waitFor({ state: 'hidden' })
+    await loadingClosed(page)
     await screenshot(page, 'notice-index')
     await boxes.nth(1).click()
     const detail = page.locator('[data-page="pages/notice/notice-detail"]')
