@@ -6,6 +6,7 @@
 // page stack hands to dismissModal and which closes the dialog as its cancel
 // (an alert as its only button). A toast whose text is already showing is not
 // shown again on top of itself.
+import { createApp, h, shallowReactive } from 'vue'
 
 export interface ModalOptions {
   title?: string
@@ -58,9 +59,33 @@ function dialogModule() {
   return vantDialog
 }
 
-let loading: ToastHandle | null = null
-/** bumps on every show and hide so a late-arriving widget knows whether it is still wanted */
-let loadingSeq = 0
+/**
+ * The one loading indicator, drawn once and then shown and hidden: an
+ * indicator asked for again while the last one still fades out is that same
+ * indicator coming back, never a second one over it.
+ */
+const loading = shallowReactive({ show: false, title: '', mask: true })
+let loadingDrawn = false
+
+function drawLoading(m: typeof import('vant/es/toast/index')): void {
+  if (loadingDrawn) return
+  loadingDrawn = true
+  const host = document.createElement('div')
+  document.body.appendChild(host)
+  createApp({
+    render: () =>
+      h(m.Toast, {
+        show: loading.show,
+        type: 'loading',
+        message: loading.title,
+        forbidClick: loading.mask,
+        overlay: loading.mask,
+        duration: 0,
+        className: 'lt-loading',
+        teleport: 'body',
+      }),
+  }).mount(host)
+}
 let lastText: ToastHandle | null = null
 
 const vantDriver: UiDriver = {
@@ -96,17 +121,11 @@ const vantDriver: UiDriver = {
     dialogApi?.closeDialog()
   },
   showLoading(title, mask = true) {
-    const seq = ++loadingSeq
-    void toastModule().then((m) => {
-      if (seq !== loadingSeq) return
-      loading?.close()
-      loading = m.showLoadingToast({ message: title, forbidClick: mask, duration: 0, overlay: mask, className: 'lt-loading' })
-    })
+    Object.assign(loading, { show: true, title, mask })
+    void toastModule().then(drawLoading)
   },
   hideLoading() {
-    ++loadingSeq
-    loading?.close()
-    loading = null
+    loading.show = false
   },
 }
 
