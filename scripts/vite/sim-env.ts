@@ -1,4 +1,5 @@
 import { simDeviceKeys, simGateGid } from '../../sim/gateway-keys.ts'
+import { OPERATOR_NAME } from '../../sim/seed/operator.ts'
 
 // Addresses of the simulated park services: all of them on the page's own origin.
 export function simAddresses(): Record<string, string> {
@@ -7,7 +8,7 @@ export function simAddresses(): Record<string, string> {
     PARK_RES_URL: '/res',
     PARK_DEVICE_URL: '/iot-gateway/',
     PARK_COCKPIT_URL: '',
-    PARK_OPERATOR: '澜庭物业服务有限公司',
+    PARK_OPERATOR: OPERATOR_NAME,
     PARK_DEVICE_KEYS: JSON.stringify(simDeviceKeys),
     PARK_GATE_GID: simGateGid,
   }

@@ -119,3 +119,31 @@ describe('company binding', () => {
     expect((await post('/api3/register/other', {}, (await signIn('xinren'))!)).status).toBe(404)
   })
 })
+
+describe("the user's company and its invitation code", () => {
+  const COMPANY_FIELDS =
+    'customer_id,company_name,company_social_code,registered_capital,industry,customer_type,customer_profile,customer_user,customer_phone,address,company_website,email,unit_fax,urgent_contact,urgent_contact_phone,bank,bank_name,bank_account,invoice_type,invoice_name,invoice_phone,invoice_address'
+  const read = async (token: string) =>
+    (await post('/api3/graphql', { query: `{companyInfo:mySelf_getMyCompany{${COMPANY_FIELDS}}inviteCode:register_getInvitationCode}` }, token)).json
+
+  it('staff bound to no customer company get the operating company and its fixed code', async () => {
+    const reply = await read((await signIn('weixiu'))!)
+    expect(reply.errors).toBeUndefined()
+    expect(reply.data.companyInfo).toMatchObject({ customer_id: 'C01', company_name: '澜庭物业服务有限公司' })
+    expect(Object.keys(reply.data.companyInfo)).toHaveLength(22)
+    expect(reply.data.inviteCode).toBe('LTWY2021')
+  })
+
+  it('a user bound to a customer company gets that company and its own code', async () => {
+    const token = (await signIn('xinren'))!
+    const c = sim.db.PiCustomerFile[2]
+    await post('/api3/register/bindCustomer', { customer_id: c.customer_id, user_name: '孙悦', invite_code: inviteCodeOf(c) }, token)
+    const reply = await read(token)
+    expect(reply.data.companyInfo).toMatchObject({ customer_id: c.customer_id, company_name: c.company_name, email: c.email })
+    expect(reply.data.inviteCode).toBe(inviteCodeOf(c))
+  })
+
+  it('needs a session', async () => {
+    expect((await post('/api3/graphql', { query: '{inviteCode:register_getInvitationCode}' })).json.code).toBe('NO_SESSION')
+  })
+})

@@ -5,13 +5,17 @@
 // code ("register/bindCustomer") or registering a company that is not known
 // yet ("register"). The binding is kept on the user's record (customer_id,
 // company_name, user_name). Customer files are seeded with the park
-// (catalogue.ts, table PiCustomerFile).
+// (catalogue.ts, table PiCustomerFile). The user's company (mySelf_getMyCompany)
+// and its invitation code (register_getInvitationCode) are the bound customer
+// company's, else those of the operating company the staff belong to (seeded
+// here, table OperatorCompany).
 import { createHash, timingSafeEqual } from 'node:crypto'
 import type { IncomingMessage, ServerResponse } from 'node:http'
 import { ActionError, defineModule, type ActionDef, type Ctx, type Db } from '../registry'
 import { BAD_BODY, NOT_FOUND, runAction } from '../actions'
 import { parseJsonBody, sendJson } from '../server'
 import { tokenOf, userOf, NO_SESSION } from '../auth'
+import { OPERATOR_INVITE_CODE, seedOperatorCompany } from '../seed/operator'
 
 type Row = Record<string, unknown>
 
@@ -50,6 +54,26 @@ export function findCompany(db: Db, args: Row): Row | null {
   const code = text(args?.company_social_code)
   if (!name || !code) return null
   return customers(db).find((c) => text(c.company_name) === name && text(c.company_social_code).toUpperCase() === code.toUpperCase()) ?? null
+}
+
+/** The customer company the user is bound to, or null. */
+function boundCompany(ctx: Ctx): Row | null {
+  const id = ctx.user.customer_id
+  if (id === undefined || id === null || id === '') return null
+  return customers(ctx.db).find((c) => String(c.customer_id) === String(id)) ?? null
+}
+
+const operatorCompany = (db: Db): Row => ((db.OperatorCompany ?? []) as Row[])[0] ?? {}
+
+/** The user's company: the bound customer company, else the operating company. */
+export function myCompany(ctx: Ctx): Row {
+  return boundCompany(ctx) ?? operatorCompany(ctx.db)
+}
+
+/** The invitation code of the user's company. */
+export function myInvitationCode(ctx: Ctx): string {
+  const bound = boundCompany(ctx)
+  return bound ? inviteCodeOf(bound) : OPERATOR_INVITE_CODE
 }
 
 function bindUser(ctx: Ctx, company: Row, userName: string): void {
@@ -122,12 +146,15 @@ export default defineModule({
   seed(db) {
     // the tables are seeded afresh at every reset; the routes read the live ones
     current = db
+    db.OperatorCompany = [seedOperatorCompany()]
   },
   queries: {
     register_getCustomerFile: (args: Row, { db }: Ctx) => {
       const c = findCompany(db, args)
       return c ? { customer_id: c.customer_id, company_name: c.company_name, company_social_code: c.company_social_code } : null
     },
+    mySelf_getMyCompany: (_args: Row, ctx: Ctx) => myCompany(ctx),
+    register_getInvitationCode: (_args: Row, ctx: Ctx) => myInvitationCode(ctx),
   },
   actions: {
     mySelf: { updateForPassword: { handler: updateForPassword } },
