@@ -23,8 +23,8 @@ export default defineConfigWithVueTs(
       'vue/first-attribute-linebreak': 'off',
       'vue/attribute-hyphenation': 'off',
       'vue/v-on-event-hyphenation': 'off',
-      // v-html is allowed only with text that has been through DOMPurify
-      'vue/no-v-html': 'off',
+      // server texts, addresses and deployment content are shown as text, never as markup
+      'vue/no-v-html': 'error',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_', caughtErrors: 'none' }],
     },
   },

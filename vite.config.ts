@@ -3,6 +3,7 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath } from 'node:url'
+import { join, resolve } from 'node:path'
 import { staticDir } from './scripts/vite/static-dir.ts'
 import { vantIconFont } from './scripts/vite/vant-icon-font.ts'
 import { layoutUnits } from './scripts/vite/layout-units.ts'
@@ -10,6 +11,7 @@ import { simAddresses } from './scripts/vite/sim-env.ts'
 import { releaseProblems } from './scripts/vite/release-check.ts'
 
 const SIM_MODES = new Set(['sim', 'development', 'test'])
+const ROOT = fileURLToPath(new URL('.', import.meta.url))
 
 export default defineConfig(({ mode }) => {
   // the simulated services live on the page's own origin, so sim builds use relative addresses
@@ -20,6 +22,9 @@ export default defineConfig(({ mode }) => {
     // test accounts never ship in a release build
     if (env.PARK_DEV !== 'true' && env.PARK_DEV !== '1') delete env.PARK_TEST_ACCOUNTS
   }
+  // the deployment content: legal texts, park description, contacts and pictures
+  const contentDir = resolve(ROOT, env.PARK_CONTENT_DIR || 'content')
+  delete env.PARK_CONTENT_DIR
   const define: Record<string, string> = {
     // every component here is written with setup(): the Options API support can go
     __VUE_OPTIONS_API__: 'false',
@@ -33,13 +38,14 @@ export default defineConfig(({ mode }) => {
     publicDir: false,
     envPrefix: '__NONE__',
     define,
-    resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+    resolve: { alias: { '@': join(ROOT, 'src'), '@content': contentDir } },
     css: { postcss: { plugins: [layoutUnits()] } },
     plugins: [
       // "/static/..." pictures are served as they are named, not bundled
       vue({ template: { transformAssetUrls: { includeAbsolute: false } } }),
       Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
-      staticDir(fileURLToPath(new URL('./src/static', import.meta.url))),
+      staticDir(join(ROOT, 'src/static')),
+      staticDir(join(contentDir, 'pictures'), 'static/content/'),
       vantIconFont() as Plugin,
     ],
     build: {
@@ -50,6 +56,8 @@ export default defineConfig(({ mode }) => {
       chunkSizeWarningLimit: 1200,
     },
     server: {
+      // a content folder outside the project is read too
+      fs: { allow: [ROOT, contentDir] },
       proxy: {
         '^/(api3|res|iot-gateway|admin)/': { target: process.env.SIM_URL || 'http://127.0.0.1:8087', changeOrigin: true },
       },

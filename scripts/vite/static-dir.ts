@@ -1,10 +1,19 @@
-// Serves src/static at "/static/" in development and copies it into the build,
-// so that the picture paths the pages name ("/static/back.png") resolve as written.
+// Serves a folder of pictures at a fixed address in development and copies it
+// into the build, so that the picture paths the pages name ("/static/back.png")
+// resolve as written: src/static at "/static/", and the deployment content's
+// pictures at "/static/content/".
 import type { Plugin } from 'vite'
 import { readdirSync, readFileSync, statSync, existsSync } from 'node:fs'
-import { join, relative, extname } from 'node:path'
+import { join, relative, extname, sep } from 'node:path'
 
-const TYPES: Record<string, string> = { '.png': 'image/png', '.jpg': 'image/jpeg', '.svg': 'image/svg+xml', '.gif': 'image/gif' }
+const TYPES: Record<string, string> = {
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.webp': 'image/webp',
+  '.svg': 'image/svg+xml',
+  '.gif': 'image/gif',
+}
 
 function walk(dir: string): string[] {
   if (!existsSync(dir)) return []
@@ -14,15 +23,17 @@ function walk(dir: string): string[] {
   })
 }
 
-export function staticDir(dir: string): Plugin {
+/** dir served at "/" + at (at ends in "/"); drawing sources (src-svg/) stay out of the build */
+export function staticDir(dir: string, at = 'static/'): Plugin {
   return {
-    name: 'lt-static-dir',
+    name: 'lt-static-dir:' + at,
     configureServer(server) {
       server.middlewares.use((req, res, next) => {
         const url = (req.url || '').split('?')[0]
-        if (!url.startsWith('/static/')) return next()
-        const file = join(dir, decodeURIComponent(url.slice('/static/'.length)))
-        if (!file.startsWith(dir) || !existsSync(file) || statSync(file).isDirectory()) return next()
+        if (!url.startsWith('/' + at)) return next()
+        const file = join(dir, decodeURIComponent(url.slice(at.length + 1)))
+        // inside dir only: a neighbouring folder that shares its name's start is outside too
+        if (!file.startsWith(dir + sep) || !existsSync(file) || statSync(file).isDirectory()) return next()
         res.setHeader('content-type', TYPES[extname(file)] || 'application/octet-stream')
         res.end(readFileSync(file))
       })
@@ -30,7 +41,7 @@ export function staticDir(dir: string): Plugin {
     generateBundle() {
       for (const file of walk(dir)) {
         if (file.includes('/src-svg/')) continue
-        this.emitFile({ type: 'asset', fileName: 'static/' + relative(dir, file), source: readFileSync(file) })
+        this.emitFile({ type: 'asset', fileName: at + relative(dir, file), source: readFileSync(file) })
       }
     },
   }

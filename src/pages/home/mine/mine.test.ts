@@ -4,6 +4,7 @@ import { mount, flushPromises } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
 import { PAGE_KEY, createPageInstance, runHooks } from '@/platform/page'
 import { menuTarget } from './mine-menu'
+import ServiceMenu from './service/index.vue'
 
 const mocks = vi.hoisted(() => ({
   record: {} as Record<string, unknown>,
@@ -80,5 +81,21 @@ describe('menu row rule', () => {
     [{ url: '' }, null],
   ])('%j opens %j', (entry, want) => {
     expect(menuTarget(entry)).toBe(want)
+  })
+})
+
+describe('service menu', () => {
+  it('rows of titles and arrows, no icons, each opening its text page on top', async () => {
+    const page = createPageInstance('pages/home/mine/service/index', {}, { path: 'pages/home/mine/service/index' }, ServiceMenu)
+    const w = mount(defineComponent({ provide: { [PAGE_KEY as symbol]: page }, render: () => h(ServiceMenu) }))
+    expect(w.find('.lt-header__title').text()).toBe('服务与协议')
+    expect(rowTitles(w)).toEqual(['隐私政策', '平台服务协议'])
+    expect(w.findAll('.mine__row-icon')).toHaveLength(0)
+    expect(w.findAll('.mine__row-arrow').map((a) => a.attributes('src'))).toEqual(['/static/right.png', '/static/right.png'])
+    await w.findAll('.mine__row')[0].trigger('click')
+    expect(navigateTo).toHaveBeenLastCalledWith('/pages/home/mine/service/ys-agreement')
+    await w.findAll('.mine__row')[1].trigger('click')
+    expect(navigateTo).toHaveBeenLastCalledWith('/pages/home/mine/service/service-agreement')
+    expect(util.noOpen).not.toHaveBeenCalled()
   })
 })
