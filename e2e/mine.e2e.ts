@@ -39,18 +39,14 @@ describe('mine tab', () => {
     await page.context().close()
   })
 
-  it('signed out: a "登录" button and no sign-out row; rows of pages not built yet say so', async () => {
+  it('signed out: a "登录" button and no sign-out row; "意见反馈" opens its page', async () => {
     const page = await t.openSignedOut('我的')
     await page.locator('.mine__card').waitFor()
     await page.getByRole('button', { name: '登录', exact: true }).waitFor()
     expect(await page.getByText('退出登录').count()).toBe(0)
     await screenshot(page, 'mine-signed-out')
     await page.getByText('意见反馈').click()
-    const opened = await Promise.race([
-      page.waitForFunction(() => location.hash.includes('pages/home/mine/feedBack')).then(() => 'page'),
-      toast(page, '该功能暂未开放，敬请期待...').waitFor().then(() => 'toast'),
-    ])
-    expect(['page', 'toast']).toContain(opened)
+    await page.locator('[data-page="pages/home/mine/feedBack"]').waitFor()
     await page.context().close()
   })
 })
