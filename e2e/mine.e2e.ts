@@ -45,6 +45,12 @@ describe('mine tab', () => {
     await page.getByRole('button', { name: '登录', exact: true }).waitFor()
     expect(await page.getByText('退出登录').count()).toBe(0)
     await screenshot(page, 'mine-signed-out')
+    // the update check at launch shows a masked indicator that would take the tap
+    await page.waitForFunction(
+      () =>
+        performance.getEntriesByType('resource').some((e) => e.name.includes('version.txt')) &&
+        [...document.querySelectorAll<HTMLElement>('.van-toast')].every((el) => getComputedStyle(el).display === 'none'),
+    )
     await page.getByText('意见反馈').click()
     await page.locator('[data-page="pages/home/mine/feedBack"]').waitFor()
     await page.context().close()

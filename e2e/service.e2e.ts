@@ -17,9 +17,18 @@ const backEnd = (log: LoggedRequest[]) => log.filter((r) => r.path.startsWith('/
 const graphqlQueries = async () => backEnd(await t.sim.log()).filter((r) => r.path === '/api3/graphql').map((r) => (r.body as { query?: string }).query)
 const loading = (page: Page) => page.locator('.van-toast--loading')
 
-/** Once no toast and no indicator shows. */
+/**
+ * Once the update check at launch has been answered (its masked indicator
+ * would take the taps) and no toast or indicator shows.
+ */
 async function quiet(page: Page): Promise<void> {
-  await page.waitForFunction(() => [...document.querySelectorAll<HTMLElement>('.van-toast')].every((el) => getComputedStyle(el).display === 'none'), null, { timeout: 10000 })
+  await page.waitForFunction(
+    () =>
+      performance.getEntriesByType('resource').some((e) => e.name.includes('version.txt')) &&
+      [...document.querySelectorAll<HTMLElement>('.van-toast')].every((el) => getComputedStyle(el).display === 'none'),
+    null,
+    { timeout: 15000 },
+  )
 }
 
 async function open(path: string, account = 'weixiu'): Promise<Page> {
@@ -32,6 +41,7 @@ describe('service menu and agreement texts', () => {
   it('mine tab → "服务" → each text page and back; twice back lands on the mine tab', async () => {
     const page = await t.openAs('weixiu', MINE)
     await page.locator('.mine__card').waitFor()
+    await quiet(page)
     await page.getByText('服务', { exact: true }).click()
     await expect.poll(() => topPath(page)).toBe('pages/home/mine/service/index')
     expect(await top(page).locator('.lt-header__title').innerText()).toBe('服务与协议')
@@ -90,9 +100,9 @@ describe('opinion feedback', () => {
   it('from the mine tab: blanks are empty, an opinion gets the not-open notice and is kept, nothing is sent', async () => {
     const page = await t.openAs('weixiu', MINE)
     await page.locator('.mine__card').waitFor()
+    await quiet(page)
     await page.getByText('意见反馈').click()
     await expect.poll(() => topPath(page)).toBe('pages/home/mine/feedBack')
-    await quiet(page)
     const sentBefore = backEnd(await t.sim.log()).length
     const box = top(page).getByPlaceholder('请出入意见反馈')
     const submit = top(page).getByRole('button', { name: '提交' })
