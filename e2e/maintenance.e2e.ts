@@ -118,6 +118,10 @@ describe('device maintenance', () => {
     await expect.poll(() => confirm.locator('.wo-row', { hasText: '保养记录：' }).textContent()).toBe('保养记录：润滑油缺货，未能补充')
     await confirm.getByText('退回', { exact: true }).click()
     await alertSays(boss, '退回操作需填写确认意见')
+    // blanks only are no opinion either
+    await confirm.getByPlaceholder('请输入确认意见').fill('  \u3000 ')
+    await confirm.getByText('退回', { exact: true }).click()
+    await alertSays(boss, '退回操作需填写确认意见')
     await confirm.getByPlaceholder('请输入确认意见').fill('请补充润滑油后重新保养')
     await settle(boss)
     await screenshot(boss, 'maintenance-confirm')

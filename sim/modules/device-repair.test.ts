@@ -51,8 +51,8 @@ describe('pdDeviceRepair', () => {
     const db = park()
     const id = String(act('apply', application, worker, db))
     expect(row(db, id)).toMatchObject({ status: '20', apply_user_id: '7', device_code: 'SB-1', urgency: '20', appointment_time: '2024-05-01 09时' })
-    act('dispatch', { repair_id: id, receiver_id: '8' }, boss, db)
-    expect(row(db, id)).toMatchObject({ status: '30', receiver_id: '8', dispatcher_id: '9' })
+    act('dispatch', { repair_id: id, receiver_id: '8', receiver_remark: '带上梯子' }, boss, db)
+    expect(row(db, id)).toMatchObject({ status: '30', receiver_id: '8', dispatcher_id: '9', receiver_remark: '带上梯子' })
     act('register', registration(id), other, db)
     expect(row(db, id)).toMatchObject({
       status: '40', repair_type_name2: '照明线路', repair_type_name1: '电气维修', work_time: '2.5', record_user_id: '8', repair_image: ';a.jpg;',
@@ -67,7 +67,7 @@ describe('pdDeviceRepair', () => {
     expect(act('apply', { ...application, repair_id: '110001' }, worker, db)).toBe('110001')
     expect(row(db, '110001').status).toBe('20')
     act('taking', { repair_id: '110001' }, other, db)
-    expect(row(db, '110001')).toMatchObject({ status: '30', receiver_id: '8', dispatcher_id: null })
+    expect(row(db, '110001')).toMatchObject({ status: '30', receiver_id: '8', dispatcher_id: null, receiver_remark: '' })
     const id = String(act('apply', application, worker, db))
     act('cancel', { repair_id: id, cancel_remark: '已恢复' }, worker, db)
     expect(row(db, id)).toMatchObject({ status: '60', cancel_remark: '已恢复' })

@@ -52,11 +52,16 @@ export function staffFields(prefix: string, u: SimUser): Row {
   }
 }
 
-/** The receiver fields of a task handed to a worker, by dispatch (with its dispatcher) or by taking. */
-export function handOver(order: Row, worker: SimUser, dispatcher: SimUser | null): void {
+/** The remark a hand-over carries (the accept page's "备注"); the empty text without one. */
+export function remarkOf(body: Row): string {
+  return typeof body.receiver_remark === 'string' ? body.receiver_remark : ''
+}
+
+/** The receiver fields of a task handed to a worker, by dispatch (with its dispatcher) or by taking, with the hand-over's remark. */
+export function handOver(order: Row, worker: SimUser, dispatcher: SimUser | null, remark = ''): void {
   const time = now()
   Object.assign(order, {
-    receiver: worker.name, receiver_id: worker.id, receive_time: time, receive_dept_name: worker.deptName, receiver_remark: '',
+    receiver: worker.name, receiver_id: worker.id, receive_time: time, receive_dept_name: worker.deptName, receiver_remark: remark,
     dispatcher: dispatcher?.name ?? null, dispatcher_id: dispatcher?.id ?? null, dispatch_time: dispatcher ? time : null,
   })
 }
@@ -101,7 +106,7 @@ export function handOverActions(kind: string, orderOfBody: (db: Db, body: Row) =
       const worker = (db.users as SimUser[]).find((u) => same(u.id, body.receiver_id))
       if (!worker || !isWorker(worker)) throw new ActionError('请选择指定人员')
       const fields = opts.fields?.(body) ?? {}
-      handOver(order, worker, user)
+      handOver(order, worker, user, remarkOf(body))
       Object.assign(order, fields, { [status]: taken })
       return null
     },
@@ -109,7 +114,7 @@ export function handOverActions(kind: string, orderOfBody: (db: Db, body: Row) =
       const order = orderOfBody(db, body)
       if (order[status] !== waiting) throw new ActionError('当前工单状态不能接单')
       const fields = opts.fields?.(body) ?? {}
-      handOver(order, user, null)
+      handOver(order, user, null, remarkOf(body))
       Object.assign(order, fields, { [status]: taken })
       return null
     },

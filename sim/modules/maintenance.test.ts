@@ -37,8 +37,8 @@ describe('pdMaintainTask', () => {
   it('goes dispatched, registered, returned, registered again, passed', async () => {
     const t = db()
     const ok = async (action: string, body: unknown, u: SimUser) => expect((await post(action, body, u, t)).body).toMatchObject({ code: 'SUCCESS' })
-    await ok('dispatch', { maintain_id: '4', receiver_id: '8', visit_time: '2024-05-01 09:30' }, boss)
-    expect(task(t)).toMatchObject({ status: '20', receiver_id: '8', visit_time: '2024-05-01 09:30', dispatcher_id: '9' })
+    await ok('dispatch', { maintain_id: '4', receiver_id: '8', visit_time: '2024-05-01 09:30', receiver_remark: '先看3号机' }, boss)
+    expect(task(t)).toMatchObject({ status: '20', receiver_id: '8', visit_time: '2024-05-01 09:30', dispatcher_id: '9', receiver_remark: '先看3号机' })
     await ok('register', { dets: answered('1', '0'), maintain_remark: '缺配件', maintain_image: '', maintain_id: '4', isSubmit: true }, outsider)
     expect(task(t)).toMatchObject({ status: '30', maintain_remark: '缺配件', record_user_name: '用户8' })
     await ok('confirm', { maintain_id: '4', confirm_proposal: '请补齐配件', confirm_remark: '', isSubmit: true, confirm_result: '20' }, boss)

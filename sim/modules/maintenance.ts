@@ -5,7 +5,7 @@
 // worker registers it again. There is no taking step. The roll-back of a
 // dispatched task is sim/modules/rollback.ts.
 import { defineModule, ActionError, type Ctx, type SimUser } from '../registry'
-import { detsOf, handOver, isMinuteText, idOf, mustHold, now, orderOf, photoField, staffFields } from './inspection'
+import { detsOf, handOver, isMinuteText, idOf, mustHold, now, orderOf, photoField, remarkOf, staffFields } from './inspection'
 import catalogue from './catalogue'
 
 type Row = Record<string, any> // eslint-disable-line @typescript-eslint/no-explicit-any
@@ -30,7 +30,7 @@ function dispatch(body: Row, ctx: Ctx): null {
   if (!isMinuteText(visit)) {
     throw new ActionError('请选择按排上门时间')
   }
-  handOver(order, (db.users as SimUser[]).find((u) => u.id === receiver.user_id)!, user)
+  handOver(order, (db.users as SimUser[]).find((u) => u.id === receiver.user_id)!, user, remarkOf(body))
   order.visit_time = visit
   order.status = DISPATCHED
   return null

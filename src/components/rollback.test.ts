@@ -62,4 +62,21 @@ describe('card roll-back', () => {
     expect(await rollbackTaking('pm_sinspection', { spection_id: 1 })).toBe(false)
     expect(confirm).not.toHaveBeenCalled()
   })
+
+  it('asks and posts once however often "退回" is tapped while it asks or posts', async () => {
+    let answer!: (v: boolean) => void
+    confirm.mockReturnValue(new Promise<boolean>((r) => (answer = r)))
+    let reply!: (v: unknown) => void
+    post.mockReturnValue(new Promise((r) => (reply = r)))
+    const rec = { repair_id: 5, status: '30' }
+    const first = rollbackTaking('pd_device_repair', rec)
+    expect(await rollbackTaking('pd_device_repair', rec)).toBe(false)
+    answer(true)
+    await vi.waitFor(() => expect(post).toHaveBeenCalledTimes(1))
+    expect(await rollbackTaking('pd_device_repair', rec)).toBe(false)
+    reply({ code: 'SUCCESS' })
+    expect(await first).toBe(true)
+    expect(confirm).toHaveBeenCalledTimes(1)
+    expect(heard).toEqual(['refreshDeviceRepair', 'refreshHomeDataList'])
+  })
 })

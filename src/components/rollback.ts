@@ -2,6 +2,7 @@
 // "<resource>/rollbackTaking" with the order's id field only, then tell the
 // lists. The card never changes its own row; the hosts reload.
 import { confirm, post } from '@/common/util'
+import { exclusive } from '@/common/util/exclusive'
 import { $emit } from '@/platform/events'
 import { kindOf, type KindKey } from '@/common/kinds'
 
@@ -12,9 +13,12 @@ export const HOME_REFRESH = 'refreshHomeDataList'
  * refresh event and then "refreshHomeDataList" are emitted, or, for a kind
  * that tells only its host, tellHost runs instead. Resolves whether the order
  * was rolled back; a declined confirmation sends nothing, and a failed post has
- * been reported by the request layer.
+ * been reported by the request layer. While one roll-back asks or posts, a
+ * further tap on any card's "退回" starts nothing (false).
  */
-export async function rollbackTaking(key: KindKey, rec: Record<string, unknown>, tellHost?: () => void): Promise<boolean> {
+export const rollbackTaking = exclusive(rollBack, false)
+
+async function rollBack(key: KindKey, rec: Record<string, unknown>, tellHost?: () => void): Promise<boolean> {
   const kind = kindOf(key)
   if (!kind.rollback) return false
   const answer = await confirm({ content: '确定要退回当前接单？', confirmText: '退回', cancelText: '取消' })

@@ -9,6 +9,7 @@ import { getStorage, removeStorage, setStorage } from './storage'
 import { getLoginInfo, getRights, getToken, isLogin, loginSuccess, logout, reLaunchHomePage } from './session'
 import { getElRect, getHeightWithTopEl } from './layout'
 import { getDate } from './date'
+import { exclusive } from './exclusive'
 import { filters } from './filters'
 
 /** The resource update, loaded when it runs (1000 ms after launch), not with the first page. */
@@ -55,6 +56,7 @@ export {
   reLaunchHomePage,
   logout,
   getDate,
+  exclusive,
   filters,
   checkUpdate,
 }
@@ -91,6 +93,7 @@ const util = {
   reLaunchHomePage,
   logout,
   getDate,
+  exclusive,
   filters,
   checkUpdate,
 }

@@ -150,6 +150,12 @@ describe('what is sent', () => {
     expect(ui.loadingLog[0]).toBe('show:加载中')
   })
 
+  it('shows an indicator that lets touches through when asked to', async () => {
+    await settle(get({ url: 'res/version.txt', loadingMask: false }))
+    await settle(get({ url: 'a' }))
+    expect(ui.loadingLog.filter((l) => l.startsWith('show'))).toEqual(['show:加载中:unmasked', 'show:加载中'])
+  })
+
   it.each(['6', '9', 'toString', ''])('deviceCtrl with the unknown key %j sends nothing and rejects', async (key) => {
     const r = await settle(deviceCtrl(key, {}))
     expect(r.ok).toBe(false)

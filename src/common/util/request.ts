@@ -30,6 +30,8 @@ export interface RequestOptions {
   type?: string
   /** show the loading indicator while the call runs (default true) */
   isLoading?: boolean
+  /** false: the indicator shows without blocking touches (a read the user did not ask for) */
+  loadingMask?: boolean
   /** toast GraphQL errors and non-200 replies (default true) */
   toastFlag?: boolean
   /** the session token to send in place of the stored one (a session record not stored yet) */
@@ -190,7 +192,7 @@ function readReply(statusCode: number, body: unknown, toastFlag: boolean, ownTok
 export async function request<T = any>(options: RequestOptions): Promise<T> {
   const isLoading = options.isLoading !== false
   const toastFlag = options.toastFlag !== false
-  if (isLoading) showLoading()
+  if (isLoading) showLoading(undefined, { mask: options.loadingMask !== false })
   try {
     const address = formatUrl(options, options.deviceCtrl ?? UrlType.Server)
     const sentToken = getToken()

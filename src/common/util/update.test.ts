@@ -11,8 +11,8 @@ const fake = vi.hoisted(() => ({
 }))
 
 vi.mock('./request', () => ({
-  get: vi.fn((o: { url: string; data: unknown }) => {
-    steps.push('get ' + o.url.replace(/ts=\d+/, 'ts=T') + ' ' + JSON.stringify(o.data))
+  get: vi.fn((o: { url: string; data: unknown; loadingMask?: boolean }) => {
+    steps.push('get ' + o.url.replace(/ts=\d+/, 'ts=T') + ' ' + JSON.stringify(o.data) + (o.loadingMask === false ? ' unmasked' : ''))
     return fake.versionFails ? Promise.reject({ errMsg: 'request:fail' }) : Promise.resolve(fake.version)
   }),
 }))
@@ -113,9 +113,9 @@ describe('resUpdate', () => {
     return settled
   }
 
-  it('asks for the version file with a time stamp and shows nothing when it is not newer', async () => {
+  it('asks for the version file with a time stamp, under an indicator that takes no taps, and shows nothing when it is not newer', async () => {
     expect(await run()).toBe(false)
-    expect(steps).toEqual([`get ${config.BaseResUrl}/version.txt?ts=T {"isCallback":true}`])
+    expect(steps).toEqual([`get ${config.BaseResUrl}/version.txt?ts=T {"isCallback":true} unmasked`])
     expect(downloads).toEqual([])
   })
 

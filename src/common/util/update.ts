@@ -89,7 +89,8 @@ export function resUpdate(): Promise<boolean> {
   if (!trustedSource()) return Promise.resolve(false)
   const installed = appRuntime.version()
   return new Promise<boolean>((resolve) => {
-    get({ url: resAddress(config.ResVersionName), data: { isCallback: true } }).then(
+    // the check runs by itself at start: its indicator must not take the taps of a user already at work
+    get({ url: resAddress(config.ResVersionName), data: { isCallback: true }, loadingMask: false }).then(
       (reply: unknown) => {
         const text = typeof reply === 'string' ? reply.trim() : ''
         if (!isNewer(text, installed)) {

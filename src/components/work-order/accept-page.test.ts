@@ -49,9 +49,9 @@ const kind: AcceptKind = {
   result: '/pages/facility-fix/facility-fix-finish?type=accept',
 }
 
-async function openPage(): Promise<VueWrapper> {
+async function openPage(k: AcceptKind = kind): Promise<VueWrapper> {
   const page = createPageInstance('pages/facility-fix/facility-fix-accept', { repairId: '9' }, { path: 'pages/facility-fix/facility-fix-accept' }, AcceptPage)
-  const Host = defineComponent({ provide: { [PAGE_KEY as symbol]: page }, render: () => h(AcceptPage, { title: '设备维修', kind }, { summary: () => null }) })
+  const Host = defineComponent({ provide: { [PAGE_KEY as symbol]: page }, render: () => h(AcceptPage, { title: '设备维修', kind: k }, { summary: () => null }) })
   const w = mount(Host, { attachTo: document.body })
   runHooks(page, 'load', { repairId: '9' })
   await flushPromises()
@@ -109,5 +109,37 @@ describe('accept page', () => {
     expect(mocks.confirm).toHaveBeenCalledWith({ content: '确定要开始接单？', confirmText: '确定接单', cancelText: '取消' })
     const { data } = mocks.post.mock.calls[0][0] as { data: object }
     expect(JSON.parse(JSON.stringify(data))).toEqual({ repair_id: '' })
+  })
+
+  describe('the remark', () => {
+    const withVisit: AcceptKind = { ...kind, body: () => ({ plan_date: '2026-01-02 10:00' }) }
+
+    async function send(mode: 'take' | 'dispatch', remark: string, k: AcceptKind = kind) {
+      mocks.rights = mode === 'dispatch' ? { pd_device_repair_dispatch: true } : { pd_device_repair_taking: true }
+      const w = await openPage(k)
+      deliver!({ repair_id: '9', status: '20' })
+      await flushPromises()
+      if (mode === 'dispatch') w.findComponent({ name: 'ListPicker' }).vm.$emit('pick', 0)
+      await w.find('textarea').setValue(remark)
+      await button(w).trigger('click')
+      await flushPromises()
+      return (mocks.post.mock.calls[0][0] as { data: Record<string, unknown> }).data
+    }
+
+    it.each([
+      ['take', ' 请带梯子 ', { repair_id: '9', receiver_remark: ' 请带梯子 ' }],
+      ['dispatch', '尽快', { repair_id: '9', receiver_id: 'U7', receiver_remark: '尽快' }],
+      ['take', '', { repair_id: '9' }],
+      ['dispatch', ' \n\u3000', { repair_id: '9', receiver_id: 'U7' }],
+    ] as const)('%s with the remark %j sends %j', async (mode, remark, body) => {
+      const data = await send(mode, remark)
+      expect(data).toEqual(body)
+      expect(Object.keys(data)).toEqual(Object.keys(body))
+    })
+
+    it("goes after the kind's own fields", async () => {
+      const data = await send('dispatch', '带上钥匙', withVisit)
+      expect(Object.keys(data)).toEqual(['repair_id', 'receiver_id', 'plan_date', 'receiver_remark'])
+    })
   })
 })

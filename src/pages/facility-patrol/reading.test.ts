@@ -16,6 +16,7 @@ describe('readingVerdict', () => {
     ['1e1', '0', '100', 'abnormal'],
     ['5', null, '10', 'normal'], // a missing limit bounds nothing
     ['', '0', '10', null],
+    [' \u3000 ', '0', '10', null],
     [null, '0', '10', null],
   ])('%j within %j..%j is %s', (reading, min, max, verdict) => {
     expect(readingVerdict(reading, min, max)).toBe(verdict)

@@ -4,6 +4,8 @@
 // limits included; every other reading (outside the limits, or not a number)
 // is abnormal. Until something is typed there is no verdict.
 
+import { isEmpty } from '../../components/work-order/values'
+
 export type Verdict = 'normal' | 'abnormal' | null
 
 type Value = string | number | null | undefined
@@ -18,8 +20,9 @@ export function decimal(value: Value): number | null {
   return DECIMAL.test(text) ? Number(text) : null
 }
 
+/** Nothing typed: no value, or a text of blanks only (as every required field of a form). */
 export function isBlank(value: Value): boolean {
-  return value === null || value === undefined || String(value) === ''
+  return isEmpty(value)
 }
 
 /**

@@ -13,6 +13,7 @@ describe('inspection registration', () => {
     ['a reading that is not a number', [item('abc')], null, true],
     ['one item without a reading', [item('50'), item('')], '存在待巡查项目，无法完成提交', true],
     ['a reading never recorded', [item(null)], '存在待巡查项目，无法完成提交', false],
+    ['a reading of blanks only', [item('5'), item('   ')], '存在待巡查项目，无法完成提交', false],
     ['no items', [], null, false],
   ])('%s', (_name, items, alert, fault) => {
     expect(missingReading(items)).toBe(alert)

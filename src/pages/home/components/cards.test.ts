@@ -74,6 +74,23 @@ describe('ServiceRepair card', () => {
     await w.findAll('.task-card__btn')[1].trigger('click')
     expect(navigateTo).toHaveBeenCalledWith('/pages/facility-repair/facility-repair-done?repairId=14')
   })
+
+  it('opens the page once however often a button is tapped while the page is on its way', async () => {
+    signIn(['pm_service_repair_register'])
+    let arrived!: () => void
+    navigateTo.mockReturnValue(new Promise<void>((r) => (arrived = r)))
+    const w = mount(ServiceRepair, { props: { value: row }, global: { stubs } })
+    const other = mount(ServiceRepair, { props: { value: row }, global: { stubs } })
+    await w.findAll('.task-card__btn')[1].trigger('click')
+    await w.findAll('.task-card__btn')[1].trigger('click')
+    await other.findAll('.task-card__btn')[1].trigger('click')
+    expect(navigateTo).toHaveBeenCalledTimes(1)
+    arrived()
+    await flushPromises()
+    navigateTo.mockResolvedValue(undefined)
+    await w.findAll('.task-card__btn')[1].trigger('click')
+    expect(navigateTo).toHaveBeenCalledTimes(2)
+  })
 })
 
 describe('LookRoom card', () => {

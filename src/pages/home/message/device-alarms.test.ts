@@ -143,6 +143,23 @@ describe('replying to an alarm', () => {
     expect(reads).toHaveLength(0)
   })
 
+  it('asks once however often it is tapped while the question is open or the post runs', async () => {
+    const a = useDeviceAlarms()
+    let answer!: (v: boolean) => void
+    util.confirm.mockReturnValue(new Promise<boolean>((r) => (answer = r)))
+    let reply!: (v: unknown) => void
+    util.post.mockReturnValue(new Promise((r) => (reply = r)))
+    const first = a.reply({ id: '7' }, '0')
+    expect(await a.reply({ id: '7' }, '0')).toBe(false)
+    expect(await a.reply({ id: '8' }, '1')).toBe(false)
+    answer(true)
+    await vi.waitFor(() => expect(util.post).toHaveBeenCalledTimes(1))
+    expect(await a.reply({ id: '7' }, '0')).toBe(false)
+    reply(null)
+    expect(await first).toBe(true)
+    expect(util.confirm).toHaveBeenCalledTimes(1)
+  })
+
   it('a refused reply leaves the list unread', async () => {
     const a = useDeviceAlarms()
     a.reload()

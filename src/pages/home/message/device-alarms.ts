@@ -4,6 +4,7 @@
 import { ref } from 'vue'
 import api, { type PdDeviceAlarm } from '@/common/api'
 import { confirm, getRights, hideLoading, post, showLoading } from '@/common/util'
+import { exclusive } from '@/common/util/exclusive'
 
 export const ALARM_PAGE = 30
 /** the status of an alarm nobody has replied to yet */
@@ -64,8 +65,11 @@ export function useDeviceAlarms() {
     getDeviceWarnMsg()
   }
 
-  /** Ignore ("0") or answer ("1") an alarm after confirmation; resolves whether the reply was taken. */
-  async function reply(alarm: Pick<PdDeviceAlarm, 'id'>, result: AlarmReply): Promise<boolean> {
+  /**
+   * Ignore ("0") or answer ("1") an alarm after confirmation; resolves whether
+   * the reply was taken. While one asks or posts, further taps start nothing.
+   */
+  const reply = exclusive(async (alarm: Pick<PdDeviceAlarm, 'id'>, result: AlarmReply): Promise<boolean> => {
     const yes = await confirm({ content: REPLY_QUESTION[result], confirmText: '确定', cancelText: '取消' })
     if (yes !== true) return false
     try {
@@ -76,7 +80,7 @@ export function useDeviceAlarms() {
     }
     reload()
     return true
-  }
+  }, false)
 
   return { deviceMsgList, page, isAll, getDeviceWarnMsg, reload, reply }
 }
