@@ -35,6 +35,13 @@ export default defineConfigWithVueTs(
     rules: { 'vue/no-mutating-props': ['error', { shallowOnly: true }] },
   },
   {
+    // the park's clock (sim/clock.ts) is the sim's only way to the time: a
+    // bare dayjs() would write times in the zone of the machine running it
+    files: ['sim/**/*.ts'],
+    ignores: ['sim/clock.ts'],
+    rules: { 'no-restricted-imports': ['error', { paths: [{ name: 'dayjs', message: 'Read and write times with the park clock of sim/clock.ts.' }] }] },
+  },
+  {
     files: ['**/*.test.ts', 'e2e/**/*.ts'],
     rules: { '@typescript-eslint/no-explicit-any': 'off', '@typescript-eslint/no-non-null-assertion': 'off' },
   },

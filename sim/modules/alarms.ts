@@ -2,7 +2,7 @@
 // device alarm (alarm_status "0"). Either takes the alarm off the open list:
 // ignored alarms get alarm_status "1", answered ones "2". The alarms themselves
 // are seeded with the park (catalogue.ts, table PdDeviceAlarm).
-import dayjs from 'dayjs'
+import { parkTime } from '../clock'
 import { ActionError, defineModule, type Ctx } from '../registry'
 
 type Row = Record<string, unknown>
@@ -11,7 +11,7 @@ export const ALARM_OPEN = '0'
 /** reply code -> the alarm status it leaves */
 const AFTER_REPLY: Record<string, string> = { '0': '1', '1': '2' }
 
-const now = () => dayjs().format('YYYY-MM-DD HH:mm:ss')
+const now = () => parkTime('YYYY-MM-DD HH:mm:ss')
 
 export function replyHandler(body: unknown, { db, user }: Ctx): null {
   const { alarm_id, result } = (body && typeof body === 'object' ? body : {}) as Row

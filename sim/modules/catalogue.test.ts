@@ -214,6 +214,17 @@ describe('lookups over the seeded park', () => {
     expect(units.every((u) => u.building === building)).toBe(true)
   })
 
+  it('the repair device picker has more than one page of devices, paged without gaps or repeats', async () => {
+    const devices = async (start: number) =>
+      (await call<{ deviceInfo?: { device_id: string }[] | null }>((s, f) => api.baseData_queryPdDeviceCardForPdDeviceRepair({ start }, s, f))).deviceInfo ?? []
+    const first = await devices(0)
+    const second = await devices(20)
+    expect(first).toHaveLength(20)
+    expect(second.length).toBeGreaterThan(0)
+    const ids = [...first, ...second].map((d) => d.device_id)
+    expect(new Set(ids).size).toBe(db.PdDeviceCard.length)
+  })
+
   it('the repair-type tree has three levels, each child under its parent id', async () => {
     const types = await call<BaseRepairType[]>((s, f) => api.baseData_getBaseRepairType(s, f))
     expect(new Set(types.map((t) => t.type_level))).toEqual(new Set([1, 2, 3]))

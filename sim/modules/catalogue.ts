@@ -46,6 +46,7 @@ import {
   seedAssets,
   seedCustomers,
   seedDevices,
+  seedSpareDevices,
   seedDictionaries,
   seedMaintainSchedule,
   seedRepairTypes,
@@ -79,6 +80,8 @@ function seed(db: Db): void {
   db.PdDeviceRepair = seedDeviceRepairs(db.PdDeviceCard)
   db.PdInspecelTask = seedInspections(db.PdDeviceCard)
   db.PdMaintainTask = seedMaintains(db.PdDeviceCard)
+  // after the orders: they name only the devices above
+  db.PdDeviceCard.push(...seedSpareDevices(db.PdDeviceCard.length))
   db.PmServiceRepair = seedServiceRepairs(db.AssetsProperty, db.PiCustomerFile)
   db.PmPatrolTask = seedPatrols(db.AssetsProperty)
   db.PmSinspection = seedSpecialChecks(db.AssetsProperty)

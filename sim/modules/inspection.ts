@@ -3,7 +3,7 @@
 // reading per item, and the task is registered ("30"). A spot check may send a
 // registered task back ("90"), and its worker registers it again.
 // The roll-back of a taken task is sim/modules/rollback.ts.
-import dayjs from 'dayjs'
+import { isCalendarText, parkTime } from '../clock'
 import { defineModule, ActionError, holds, type Ctx, type Db, type SimUser } from '../registry'
 import { DEPTS } from '../seed/common'
 import { isBlank, readingVerdict } from '../../src/pages/facility-patrol/reading'
@@ -18,11 +18,11 @@ const AGAIN = '90'
 /** Two ids are the same: the first is set and both read alike as text. */
 export const same = (a: unknown, b: unknown) => !isBlank(a as string) && String(a) === String(b)
 /** The time an action stamps on an order, to the minute. */
-export const now = () => dayjs().format('YYYY-MM-DD HH:mm')
+export const now = () => parkTime()
 
 /** A real minute of the calendar as "YYYY-MM-DD HH:mm": "2024-02-30 10:00" is none. */
 export function isMinuteText(value: unknown): value is string {
-  return typeof value === 'string' && /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/.test(value) && dayjs(value).format('YYYY-MM-DD HH:mm') === value
+  return typeof value === 'string' && /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/.test(value) && isCalendarText(value)
 }
 
 /** The id field of a body, or a refusal when it is missing. */

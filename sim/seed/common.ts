@@ -1,6 +1,6 @@
 // Small helpers of the seeded park: the staff the orders name, seed times
 // relative to the start of the simulation, blank records and new ids.
-import dayjs from 'dayjs'
+import { PARK_ZONE, parkNow } from '../clock'
 import type { FieldList } from '../../src/common/api/fields'
 
 /** A member of staff as the orders name them; the ids are those of the accounts in users.ts. */
@@ -33,11 +33,11 @@ export const STAFF = {
   zhou: { id: '1007', name: '周国强', phone: '13800010007', ...dept.office },
 } satisfies Record<string, Staff>
 
-/** The moment seed times count back from; fixed for one seeding. */
-let base = dayjs()
+/** The moment seed times count back from, on the park's clock; fixed for one seeding. */
+let base = parkNow()
 
-export function resetSeedClock(now = dayjs()): void {
-  base = now
+export function resetSeedClock(now = parkNow()): void {
+  base = now.tz(PARK_ZONE)
 }
 
 /** "YYYY-MM-DD HH:mm", daysAgo days before now at the given hour (negative days lie ahead). */

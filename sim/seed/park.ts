@@ -70,11 +70,27 @@ const DEVICE_MODELS = [
   ['MJ', '门禁控制器', 'MK-4D', '四门双向', '门禁', '弱电智能化系统', '大堂入口', 'T06', '澜芯智能科技有限公司'],
 ] as const
 
+/** Devices in the register that no order, alarm or schedule names: they make the repair picker page (20 rows a page). */
+const SPARE_DEVICE_MODELS = [
+  ['FJ', '排风机', 'HTF-I-6', '风量12000m³/h', '风机', '暖通空调系统', '地下车库', 'T07', '澜风通风设备有限公司'],
+  ['ZM', '应急照明配电箱', 'EPS-3KW', '3kW 90min', '应急照明', '消防系统', '楼梯间', 'T08', '安泓消防设备有限公司'],
+] as const
+
+/** The devices the seeded orders, alarms and schedules name. */
 export function seedDevices(): Record<string, unknown>[] {
+  return deviceRows(DEVICE_MODELS, 0)
+}
+
+/** The spare devices, numbered on after the first `after` devices. */
+export function seedSpareDevices(after: number): Record<string, unknown>[] {
+  return deviceRows(SPARE_DEVICE_MODELS, after)
+}
+
+function deviceRows(models: readonly (readonly string[])[], after: number): Record<string, unknown>[] {
   const rows: Record<string, unknown>[] = []
   const buildings = ['1号', '2号', '5号']
-  let n = 0
-  for (const [stem, name, model, size, typeName, system, place, typeId, factory] of DEVICE_MODELS) {
+  let n = after
+  for (const [stem, name, model, size, typeName, system, place, typeId, factory] of models) {
     for (const b of buildings) {
       n++
       const no = String(n).padStart(3, '0')
