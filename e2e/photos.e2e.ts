@@ -93,22 +93,30 @@ describe('resource update at launch', () => {
     expect((await t.sim.log()).some((r) => r.path === '/res/lantinghub.zip')).toBe(false)
   })
 
-  it('installs a newer package, then signs out and restarts', async () => {
+  it('installs a newer package once, then signs out and restarts', async () => {
+    // the version file names a version the served build is not: every start gets build 1.0.95 back
     await setResources({ version: '1.0.96' })
     const page = await newPhonePage(t.browser, t.sim.url, { seedSession: session })
     await dialog(page, '升级完成！').waitFor({ timeout: 15_000 })
     expect((await t.sim.log()).some((r) => r.path === '/res/lantinghub.zip' && !r.hasToken)).toBe(true)
-    // the browser client takes the new package by reloading; the next start finds nothing newer
-    await setResources({ version: '1.0.95' })
     await Promise.all([page.waitForEvent('load'), dialog(page, '升级完成！').getByRole('button', { name: '确定' }).click()])
     const token = await page.evaluate(() => JSON.parse(localStorage.getItem('loginInfo_JSON') || '{}').token ?? '')
     expect(token).toBe('')
-    // the restarted client checks again, signed out now, and finds nothing newer
-    await expect
-      .poll(async () => (await t.sim.log()).filter((r) => r.path === '/res/version.txt').map((r) => r.hasToken), { timeout: 10_000 })
-      .toEqual([true, false])
-    await page.waitForTimeout(1000)
+    const packages = async () => (await t.sim.log()).filter((r) => r.path === '/res/lantinghub.zip').length
+    const checks = async () => (await t.sim.log()).filter((r) => r.path === '/res/version.txt').map((r) => r.hasToken)
+    // the restarted client checks again, signed out now, and takes 1.0.96 as its own; so do later starts
+    await expect.poll(checks, { timeout: 10_000 }).toEqual([true, false])
+    await page.reload()
+    await expect.poll(checks, { timeout: 10_000 }).toEqual([true, false, false])
+    // the decision follows the reply: a download would start 500 ms after it
+    await page.waitForTimeout(1500)
+    expect(await packages()).toBe(1)
     expect(await dialog(page, '升级完成！').filter({ visible: true }).count()).toBe(0)
+    // a later version is offered, and installed, once more
+    await setResources({ version: '1.0.97' })
+    await page.reload()
+    await dialog(page, '升级完成！').waitFor({ timeout: 15_000 })
+    expect(await packages()).toBe(2)
   })
 
   it('tells of a package that cannot be had and keeps the session', async () => {

@@ -58,7 +58,8 @@ const config = {
   /** development builds only: offered by the sign-in page's account picker */
   testAccounts: isDev ? parseJson<TestAccount[]>(env.PARK_TEST_ACCOUNTS, []) : ([] as TestAccount[]),
   appName: '澜庭汇',
-  versionName: '1.0.95',
+  /** the resource version of this build (PARK_APP_VERSION), compared with the resource server's "version.txt" */
+  versionName: env.PARK_APP_VERSION || '1.0.95',
   versionCode: 110,
 }
 

@@ -1,6 +1,7 @@
 import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
 import config from '@/common/config'
-import { useRuntime } from '@/platform/runtime'
+import { browserRuntime, useRuntime } from '@/platform/runtime'
+import { memoryStore } from '@/platform/storage'
 import { useTransport, type HttpRequest } from '@/platform/http'
 
 const steps: string[] = []
@@ -90,8 +91,8 @@ describe('resUpdate', () => {
     })
     useRuntime({
       version: () => '1.0.95',
-      install: (file) => {
-        steps.push('install ' + file.replace(/ts=\d+/, 'ts=T'))
+      install: (file, version) => {
+        steps.push('install ' + file.replace(/ts=\d+/, 'ts=T') + ' as ' + version)
         return install(file)
       },
       restart: () => steps.push('restart'),
@@ -133,7 +134,7 @@ describe('resUpdate', () => {
     expect(steps.slice(1)).toEqual([
       'showLoading 正在更新资源，请稍候...',
       'download',
-      'install ' + pkg,
+      'install ' + pkg + ' as 1.0.100',
       'hideLoading',
       'alert 升级完成！',
       'logout',
@@ -167,7 +168,7 @@ describe('resUpdate', () => {
     install = () => Promise.reject(new Error('bad package'))
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
     await run()
-    expect(steps.slice(-2)).toEqual(['install ' + `${config.BaseResUrl}/lantinghub.zip?ts=T`, 'hideLoading'])
+    expect(steps.slice(-2)).toEqual(['install ' + `${config.BaseResUrl}/lantinghub.zip?ts=T as 1.0.96`, 'hideLoading'])
     expect(steps.join()).not.toMatch(/logout|restart|alert/)
     warn.mockRestore()
   })
@@ -178,20 +179,54 @@ describe('resUpdate', () => {
     expect(steps.length).toBe(1)
   })
 
-  it('in a release build, takes nothing from a resource address that is not HTTPS', async () => {
+  it.each([
+    ['plain HTTP', 'http://res.example/app'],
+    ['"https://" without a host', 'https://'],
+    ['another host without a scheme', '//res.example/app'],
+  ])('in a release build, takes nothing from %s', async (_why, address) => {
     vi.stubEnv('MODE', 'production')
-    config.BaseResUrl = 'http://res.example/app'
+    config.BaseResUrl = address
     fake.version = '1.0.96'
     expect(await run()).toBe(false)
     expect(steps).toEqual([])
   })
 
-  it('in a release build, updates from an HTTPS resource address', async () => {
+  it.each([
+    ['an HTTPS address', 'https://res.example/app'],
+    ["the page's own origin", '/res'],
+  ])('in a release build, updates from %s', async (_where, address) => {
     vi.stubEnv('MODE', 'production')
-    config.BaseResUrl = 'https://res.example/app'
+    config.BaseResUrl = address
     fake.version = '1.0.96'
     expect(await run()).toBe(true)
-    expect(downloads).toEqual(['https://res.example/app/lantinghub.zip?ts=T'])
+    expect(downloads).toEqual([address + '/lantinghub.zip?ts=T'])
+  })
+
+  it('in a browser, installs an offered version once, however often the client starts', async () => {
+    // the server's version file is ahead of the build it hands out: a reload brings back build 1.0.95
+    const store = memoryStore()
+    const start = (build = '1.0.95') => {
+      useRuntime(browserRuntime({ build, store, restart: () => steps.push('restart') }))
+      steps.length = 0
+      downloads.length = 0
+      return run()
+    }
+    fake.version = '1.0.96'
+    expect(await start()).toBe(true)
+    expect(steps).toContain('alert 升级完成！')
+    for (let i = 0; i < 3; i++) {
+      expect(await start()).toBe(false)
+      expect(downloads).toEqual([])
+    }
+    // a later version is offered once too
+    fake.version = '1.0.97'
+    expect(await start()).toBe(true)
+    expect(await start()).toBe(false)
+    // a newly deployed build is its own version: 1.0.98 has nothing to install from 1.0.97
+    expect(await start('1.0.98')).toBe(false)
+    fake.version = '1.0.99'
+    expect(await start('1.0.98')).toBe(true)
+    expect(downloads).toHaveLength(1)
   })
 
   it('checkUpdate runs the check', async () => {

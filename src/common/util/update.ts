@@ -1,6 +1,6 @@
 // Resource update at launch: ask the resource server for the newest version
-// name; when it is above the installed one, download the package, install it,
-// tell the user, sign out and restart on the new resources.
+// name; when it is above the installed one, download the package, install it
+// as that version, tell the user, sign out and restart on the new resources.
 import config from '@/common/config'
 import { appRuntime } from '@/platform/runtime'
 import { httpRequest, type HttpResponse } from '@/platform/http'
@@ -8,6 +8,7 @@ import { get } from './request'
 import { showLoading, hideLoading } from './loading'
 import { alert } from './dialogs'
 import { logout } from './session'
+import { isTokenSafeAddress } from './address'
 
 const VERSION_TEXT = /^\d+(\.\d+)*$/
 /** width of one number in the ordering key; longer numbers are no version of ours */
@@ -37,19 +38,20 @@ export function isNewer(server: unknown, installed: unknown): boolean {
 }
 
 /**
- * A package is taken only from the configured resource server over HTTPS in a
- * release build; development and simulated builds use their own addresses.
+ * A package is taken only from the configured resource server over HTTPS, or
+ * from the origin the client itself came from, in a release build;
+ * development and simulated builds use their own addresses.
  */
 function trustedSource(): boolean {
   if (import.meta.env.MODE !== 'production') return true
-  return /^https:\/\//i.test(config.BaseResUrl)
+  return isTokenSafeAddress(config.BaseResUrl)
 }
 
 function resAddress(name: string): string {
   return config.BaseResUrl + '/' + name + '?ts=' + Date.now()
 }
 
-function downloadPackage(): void {
+function downloadPackage(version: string): void {
   const url = resAddress(config.ResWgtName)
   httpRequest({ url, method: 'GET' }).then(
     (res: HttpResponse) => {
@@ -58,7 +60,7 @@ function downloadPackage(): void {
         void alert({ content: '安装文件失败[' + res.statusCode + ']' })
         return
       }
-      appRuntime.install(url).then(
+      appRuntime.install(url, version).then(
         () => {
           hideLoading()
           void alert({ content: '升级完成！' })
@@ -99,7 +101,7 @@ export function resUpdate(): Promise<boolean> {
         }
         setTimeout(() => {
           showLoading('正在更新资源，请稍候...')
-          downloadPackage()
+          downloadPackage(text)
           resolve(true)
         }, 500)
       },
