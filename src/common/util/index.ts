@@ -6,7 +6,7 @@ import { hideLoading, showLoading } from './loading'
 import { checkSessionReply, deviceCtrl, formatUrl, get, post, postGraphql, request, UrlType } from './request'
 import { bare, bareList, formatGraphqlQuery, initFeedbackType } from './graphql'
 import { getStorage, removeStorage, setStorage } from './storage'
-import { getLoginInfo, getRights, getToken, isLogin, loginSuccess, logout, reLaunchHomePage } from './session'
+import { getLoginInfo, getRights, getSignInAccount, getToken, isLogin, loginSuccess, logout, reLaunchHomePage } from './session'
 import { getElRect, getHeightWithTopEl } from './layout'
 import { getDate } from './date'
 import { exclusive } from './exclusive'
@@ -51,6 +51,7 @@ export {
   isLogin,
   getRights,
   getLoginInfo,
+  getSignInAccount,
   getToken,
   loginSuccess,
   reLaunchHomePage,
@@ -88,6 +89,7 @@ const util = {
   isLogin,
   getRights,
   getLoginInfo,
+  getSignInAccount,
   getToken,
   loginSuccess,
   reLaunchHomePage,

@@ -1,7 +1,7 @@
 import { describe, it, expect, beforeEach, vi } from 'vitest'
 import { reLaunch } from '@/platform/router'
 import { memoryStore } from './test-helpers'
-import { getLoginInfo, getRights, getToken, isLogin, loginSuccess, logout, reLaunchHomePage } from './session'
+import { getLoginInfo, getRights, getSignInAccount, getToken, isLogin, loginSuccess, logout, reLaunchHomePage } from './session'
 import { getStorage } from './storage'
 
 vi.mock('@/platform/router', () => ({ reLaunch: vi.fn(() => Promise.resolve()) }))
@@ -44,6 +44,36 @@ describe('sign-in and sign-out', () => {
     expect(getStorage('loginInfo')).toEqual(record)
     expect(isLogin()).toBe(true)
     expect(reLaunch).toHaveBeenCalledWith('/pages/home/index/index')
+  })
+
+  it('loginSuccess keeps the account typed at sign-in beside the record, and sign-out forgets it', async () => {
+    // the server's record names no account, or another form of it
+    await loginSuccess({ ...record, account: 'WEIXIU' }, 'weixiu')
+    expect(getStorage('loginInfo')).toEqual({ ...record, account: 'WEIXIU' })
+    expect(getSignInAccount()).toBe('weixiu')
+    await logout()
+    expect(getSignInAccount()).toBe('')
+    expect(store.has('loginAccount_JSON')).toBe(false)
+  })
+
+  it('a session record put in place without a sign-in has no sign-in account', async () => {
+    await loginSuccess(record, 'weixiu')
+    await reLaunchHomePage({ ...record, token: 'other' })
+    expect(getSignInAccount()).toBe('')
+    // a new sign-in without an account leaves none from the last one
+    await loginSuccess(record, 'weixiu')
+    await loginSuccess(record)
+    expect(getSignInAccount()).toBe('')
+  })
+
+  it.each([
+    ['nothing kept', undefined],
+    ['a kept value that is no record', '"weixiu"'],
+    ['an account that is no text', JSON.stringify({ token: 'tk', account: 7 })],
+  ])('no sign-in account from %s', (_n, kept) => {
+    store.set('loginInfo_JSON', JSON.stringify({ token: 'tk' }))
+    if (kept !== undefined) store.set('loginAccount_JSON', kept)
+    expect(getSignInAccount()).toBe('')
   })
 
   it('reLaunchHomePage without a record keeps the stored one', async () => {

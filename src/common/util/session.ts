@@ -1,7 +1,7 @@
 // The session record of the signed-in user and the rights inside it.
 import { reLaunch } from '@/platform/router'
 import { ENTRY_PAGE, HOME_PAGE } from '@/routes'
-import { getStorage, setStorage } from './storage'
+import { getStorage, removeStorage, setStorage } from './storage'
 
 /** A right is held when its value is truthy. */
 export type RightsMap = Record<string, unknown>
@@ -42,9 +42,35 @@ export function getRights(): RightsMap {
   return rights && typeof rights === 'object' ? rights : {}
 }
 
-/** Stores the session record of a fresh sign-in and opens the home page. */
-export function loginSuccess(record: LoginInfo): Promise<void> {
+/**
+ * The account typed at sign-in, kept beside the session record (which is
+ * stored as the server sent it, and need not name the account) together with
+ * the token of the session it belongs to.
+ */
+export const SIGN_IN_ACCOUNT_KEY = 'loginAccount'
+
+/**
+ * Stores the session record of a fresh sign-in, and the account it was made
+ * with when one is given, and opens the home page.
+ */
+export function loginSuccess(record: LoginInfo, account?: string): Promise<void> {
+  removeStorage(SIGN_IN_ACCOUNT_KEY)
+  if (account && typeof record.token === 'string' && record.token) setStorage(SIGN_IN_ACCOUNT_KEY, { token: record.token, account })
   return reLaunchHomePage(record)
+}
+
+/**
+ * The account the stored session was signed in with; "" when signed out, or
+ * when the session was not made by a sign-in of this client (a record handed
+ * over in its place).
+ */
+export function getSignInAccount(): string {
+  const token = getToken()
+  if (!token) return ''
+  const kept = getStorage<unknown>(SIGN_IN_ACCOUNT_KEY)
+  if (!kept || typeof kept !== 'object') return ''
+  const { token: keptToken, account } = kept as Record<string, unknown>
+  return keptToken === token && typeof account === 'string' ? account : ''
 }
 
 /** Opens the home page, storing the record first when one is given. */
@@ -56,5 +82,6 @@ export function reLaunchHomePage(record?: LoginInfo): Promise<void> {
 /** Ends the session: an empty record replaces the stored one, and the sign-in page opens. */
 export function logout(): Promise<void> {
   setStorage(LOGIN_INFO_KEY, {})
+  removeStorage(SIGN_IN_ACCOUNT_KEY)
   return reLaunch('/' + ENTRY_PAGE + '?type=2')
 }

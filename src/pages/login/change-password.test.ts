@@ -16,7 +16,7 @@ const mocks = vi.hoisted(() => {
       post: vi.fn(),
       toast: vi.fn(),
       confirm: vi.fn(),
-      getLoginInfo: vi.fn(() => ({ token: 't', account: 'weixiu' })),
+      getSignInAccount: vi.fn(() => 'weixiu'),
     },
     navigateBack: vi.fn(() => Promise.resolve()),
   }
@@ -68,10 +68,10 @@ describe('remembered sign-in data after a change', () => {
   it.each([
     ['the same account gets the new password', { account: 'weixiu', password: 'Old@1234' }, 'weixiu', { account: 'weixiu', password: 'New@5678' }],
     ['another account is left alone', { account: 'zhuguan', password: 'Old@1234' }, 'weixiu', { account: 'zhuguan', password: 'Old@1234' }],
-    ['a session without account changes nothing', { account: 'weixiu', password: 'Old@1234' }, undefined, { account: 'weixiu', password: 'Old@1234' }],
+    ['a session whose account is not known changes nothing', { account: 'weixiu', password: 'Old@1234' }, undefined, { account: 'weixiu', password: 'Old@1234' }],
   ])('%s', async (_name, stored, account, want) => {
     secure.set(KEY, JSON.stringify(stored))
-    await updateRememberedPassword(account, 'New@5678')
+    await updateRememberedPassword(account ?? '', 'New@5678')
     expect(JSON.parse(secure.get(KEY)!)).toEqual(want)
   })
 

@@ -31,13 +31,13 @@ export const REMEMBERED_KEY = 'LOGINACCOUNTDATA'
 
 /**
  * After a successful change: when the remembered sign-in data holds the
- * account whose password changed, its password becomes the new one, so the
- * next sign-in is not filled in with a password that no longer works. Data of
- * another account, unreadable data and a session without account are left
- * as they are.
+ * account whose password changed (the account typed at sign-in), its password
+ * becomes the new one, so the next sign-in is not filled in with a password
+ * that no longer works. Data of another account, unreadable data and a
+ * session whose account is not known are left as they are.
  */
-export async function updateRememberedPassword(account: unknown, newPassword: string): Promise<boolean> {
-  if (typeof account !== 'string' || !account) return false
+export async function updateRememberedPassword(account: string, newPassword: string): Promise<boolean> {
+  if (!account) return false
   try {
     const text = await secureStorage.get(REMEMBERED_KEY)
     if (!text) return false

@@ -148,11 +148,14 @@ describe('sign-in page: sending', () => {
     expect(options.url).toBe('login')
     expect(Object.keys(options.data)).toEqual(['account', 'password', 'cid'])
     expect(options.data).toEqual({ account: ' weixiu ', password: ' Lt@123456 ', cid })
-    expect(util.loginSuccess).toHaveBeenCalledWith(session)
+    // the record as it came, with the account as typed
+    expect(util.loginSuccess).toHaveBeenCalledWith(session, ' weixiu ')
   })
 
   it.each([
-    ['an envelope with a message', { code: 'SUCCESS', message: '账号已停用' }, '账号已停用'],
+    // a success envelope without a record: its success text is no sign-in
+    ['a success envelope without a record', { code: 'SUCCESS', message: '登录成功' }, '网络请求失败'],
+    ['a record with a message but no token', { message: '账号已停用', name: 'x' }, '网络请求失败'],
     ['a record with an empty token', { token: '', name: 'x' }, '网络请求失败'],
     ['a record without token', { id: '1' }, '网络请求失败'],
     ['nothing', undefined, '网络请求失败'],
@@ -252,7 +255,7 @@ describe('sign-in page: remembering', () => {
     await fill(w, 'zhuguan', 'Lt@123456')
     await signIn(w)
     expect(secure.get(REMEMBERED)).toBe(expected)
-    expect(util.loginSuccess).toHaveBeenCalledWith(session)
+    expect(util.loginSuccess).toHaveBeenCalledWith(session, 'zhuguan')
     // the remembered data is settled before the client leaves the page
     const stored = on ? mocks.secureStorage.set : mocks.secureStorage.remove
     expect(stored.mock.invocationCallOrder[0]).toBeLessThan(util.loginSuccess.mock.invocationCallOrder[0])
@@ -276,7 +279,7 @@ describe('sign-in page: remembering', () => {
     await vi.dynamicImportSettled()
     await flushPromises()
     expect(secure.get(REMEMBERED)).toBe(expected)
-    expect(util.loginSuccess).toHaveBeenCalledWith(session)
+    expect(util.loginSuccess).toHaveBeenCalledWith(session, 'zhuguan')
   })
 })
 
