@@ -93,6 +93,10 @@ describe('menu and counts', () => {
     // the notice strip and the banner
     await expect.poll(() => page.locator('.home__notice-item').first().innerText()).toContain('关于园区配电房例行检修停电的通知')
     await expect.poll(() => page.locator('.home__poster').first().evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0)
+    // posters and notices in one read, its text exactly as the back end knows it
+    expect(graphqlReads(await t.sim.log(), 'index_getMbPoster').map((r) => (r.body as { query: string }).query)).toEqual([
+      '{posterList:index_getMbPoster{name, poster_image, content}placardList: index_getMbPlacard{name, content}}',
+    ])
     await shot(page, 'home-weixiu')
     await page.context().close()
   })

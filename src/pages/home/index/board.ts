@@ -38,7 +38,7 @@ export function useBoard() {
     })
     const query = formatGraphqlQuery([
       { fun: 'posterList:index_getMbPoster', result: 'name, poster_image, content' },
-      { fun: 'placardList:index_getMbPlacard', result: 'name, content' },
+      { fun: 'placardList: index_getMbPlacard', result: 'name, content' },
     ])
     postGraphql<{ posterList?: Poster[] | null; placardList?: Notice[] | null }>({ query }).then(
       (data) => {
