@@ -112,7 +112,8 @@ export function columnOption(categories: readonly string[], series: ColumnSeries
     ...BASE,
     legend: { show: false },
     textStyle: { fontSize },
-    grid: { left: 8, right: 8, top: 24, bottom: 8, containLabel: true },
+    // room above the grid for the upright value of a column that reaches the top
+    grid: { left: 8, right: 8, top: 40, bottom: 8, containLabel: true },
     xAxis: {
       type: 'category',
       data: [...categories],
@@ -128,7 +129,9 @@ export function columnOption(categories: readonly string[], series: ColumnSeries
             data: [...series.values],
             itemStyle: { color: series.color },
             barMaxWidth: 12,
-            label: { show: true, position: 'top', fontSize: series.labelSize },
+            // twelve columns on a phone leave less room per column than a
+            // value of five digits takes: the values stand upright on their columns
+            label: { show: true, position: 'top', rotate: 90, align: 'left', verticalAlign: 'middle', distance: 4, fontSize: series.labelSize },
           },
         ]
       : [],
