@@ -4,19 +4,33 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath } from 'node:url'
 import { join, resolve } from 'node:path'
+import { readFileSync } from 'node:fs'
 import { staticDir } from './scripts/vite/static-dir.ts'
 import { vantIconFont } from './scripts/vite/vant-icon-font.ts'
 import { layoutUnits } from './scripts/vite/layout-units.ts'
-import { simAddresses } from './scripts/vite/sim-env.ts'
+import { simAddresses, simSignIn } from './scripts/vite/sim-env.ts'
 import { releaseProblems } from './scripts/vite/release-check.ts'
 
+/** Modes whose client talks to the simulated services: never a release. */
 const SIM_MODES = new Set(['sim', 'development', 'test'])
 const ROOT = fileURLToPath(new URL('.', import.meta.url))
+/** The sim modes a person signs in to (npm start, npm run dev); unit tests set their own. */
+const SIGN_IN_MODES = new Set(['sim', 'development'])
 
-export default defineConfig(({ mode }) => {
-  // the simulated services live on the page's own origin, so sim builds use relative addresses
-  const env = { ...(SIM_MODES.has(mode) ? simAddresses() : {}), ...loadEnv(mode, process.cwd(), 'PARK_') }
-  if (mode === 'production') {
+const packageVersion: string = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')).version
+
+export default defineConfig(({ command, mode }) => {
+  const sim = SIM_MODES.has(mode)
+  const env: Record<string, string> = {
+    // the resource version of this build, unless the deployment names it
+    PARK_APP_VERSION: packageVersion,
+    // the simulated services live on the page's own origin, so sim builds use relative addresses
+    ...(sim ? simAddresses() : {}),
+    // and offer the sample accounts on the sign-in page, as a development build does
+    ...(SIGN_IN_MODES.has(mode) ? simSignIn() : {}),
+    ...loadEnv(mode, process.cwd(), 'PARK_'),
+  }
+  if (command === 'build' && !sim) {
     const problems = releaseProblems(env)
     if (problems.length) throw new Error(problems.join('; '))
     // test accounts never ship in a release build

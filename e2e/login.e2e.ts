@@ -42,6 +42,23 @@ describe('sign-in page', () => {
     await page.context().close()
   })
 
+  it('offers the sample accounts of the simulated park under "账号", as a development build does', async () => {
+    const page = await newPhonePage(t.browser, t.sim.url)
+    await page.locator('.login__label--picker', { hasText: '账号' }).click()
+    const picker = page.locator('.van-picker')
+    await picker.waitFor()
+    expect(await picker.locator('.van-picker-column__item').allInnerTexts()).toEqual(sampleAccounts.map((a) => a.account))
+    await screenshot(page, 'login-sample-accounts')
+    await picker.getByText(sampleAccounts[2].account, { exact: true }).click()
+    await expect.poll(() => picker.locator('.van-picker-column__item--selected').innerText()).toBe(sampleAccounts[2].account)
+    await picker.getByRole('button', { name: '确认' }).click()
+    await expect.poll(() => accountField(page).inputValue()).toBe(sampleAccounts[2].account)
+    expect(await passwordField(page).inputValue()).toBe(sampleAccounts[2].password)
+    await loginButton(page).click()
+    await expectHome(page)
+    await page.context().close()
+  })
+
   it('posts account, password and cid as typed, then relaunches at the home board', async () => {
     const page = await newPhonePage(t.browser, t.sim.url)
     await signIn(page, user.account, user.password)

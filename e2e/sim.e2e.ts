@@ -155,5 +155,38 @@ describe('the built client', () => {
       await screenshot(page, 'sim-first-page')
       await page.context().close()
     })
+
+    it('gets the client compressed, its hashed files cached for a year and the page itself revalidated', async () => {
+      const context = await browser.newContext()
+      const page = await context.newPage()
+      const answers: { path: string; encoding?: string; cache?: string }[] = []
+      page.on('response', async (r) => {
+        const headers = await r.allHeaders()
+        answers.push({ path: new URL(r.url()).pathname, encoding: headers['content-encoding'], cache: headers['cache-control'] })
+      })
+      await page.goto(t.sim.url + '/')
+      await page.getByPlaceholder('请输入您的账号').waitFor()
+      const scripts = answers.filter((a) => /^\/assets\/.+\.(js|css)$/.test(a.path))
+      expect(scripts.length).toBeGreaterThan(1)
+      // the browser accepts brotli; files too small to gain from it go as they are
+      expect(scripts.filter((a) => a.encoding === 'br').length).toBeGreaterThan(0)
+      expect(scripts.filter((a) => a.encoding !== 'br' && a.encoding !== undefined)).toEqual([])
+      expect(new Set(scripts.map((a) => a.cache))).toEqual(new Set(['public, max-age=31536000, immutable']))
+      expect(answers.find((a) => a.path === '/')?.cache).toBe('no-cache')
+      await context.close()
+    })
+
+    it('offers more than one page of devices in the repair device picker', async () => {
+      const page = await newPhonePage(browser, t.sim.url, { seedSession: await t.sim.login('weixiu'), path: '/#/pages/common/facility-list' })
+      const rows = page.locator('.picker__row')
+      await expect.poll(() => rows.count(), { timeout: 10_000 }).toBe(20)
+      // the list scrolls inside itself once it knows its height
+      await expect.poll(() => page.locator('.scroll-list').evaluate((el: HTMLElement) => el.style.height)).not.toBe('')
+      await rows.last().scrollIntoViewIfNeeded()
+      await expect.poll(() => rows.count(), { timeout: 10_000 }).toBeGreaterThan(20)
+      const reads = (await t.sim.log()).filter((r) => String((r.body as { query?: string })?.query ?? '').includes('baseData_queryPdDeviceCardForPdDeviceRepair'))
+      expect(reads.map((r) => /start:(\d+)/.exec(String((r.body as { query: string }).query))?.[1])).toEqual(['0', '20'])
+      await page.context().close()
+    })
   })
 })

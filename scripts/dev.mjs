@@ -2,20 +2,15 @@
 // which forwards the service paths to them (see server.proxy in vite.config.ts).
 import { spawn } from 'node:child_process'
 import { join } from 'node:path'
-import { register } from 'tsx/esm/api'
 import { ROOT } from './lib/steps.mjs'
-
-// a development build offers the sample accounts on the sign-in page
-register()
-const { sampleAccounts } = await import('../sim/modules/users.ts')
-const testAccounts = JSON.stringify(sampleAccounts.map(({ account, password }) => ({ account, password })))
 
 const children = [
   spawn(process.execPath, ['--import', 'tsx', 'sim/main.ts', '--port', '8087', '--quiet'], { cwd: ROOT, stdio: 'inherit' }),
   spawn(join(ROOT, 'node_modules', '.bin', 'vite'), ['--mode', 'development', ...process.argv.slice(2)], {
     cwd: ROOT,
     stdio: 'inherit',
-    env: { PARK_DEV: 'true', PARK_TEST_ACCOUNTS: testAccounts, ...process.env, SIM_URL: 'http://127.0.0.1:8087' },
+    // the development mode's build settings offer the sample accounts (vite.config.ts)
+    env: { ...process.env, SIM_URL: 'http://127.0.0.1:8087' },
   }),
 ]
 

@@ -41,6 +41,17 @@ function parseArgs(argv: string[], env: NodeJS.ProcessEnv = process.env): Args {
   return args
 }
 
+/** How to sign in: the sample accounts and their password (one for all of them, as seeded). */
+function welcome(): string[] {
+  const passwords = new Set(sampleAccounts.map((a) => a.password))
+  const one = passwords.size === 1 ? [...passwords][0] : null
+  return [
+    'Open it in a browser at phone size (375x667) and sign in with a sample account',
+    `(tap "账号" on the sign-in page to pick one)${one ? `; every one has the password ${one}` : ''}:`,
+    ...sampleAccounts.map((a) => `  ${a.account.padEnd(10)} ${one ? '' : a.password.padEnd(12)}${a.name} · ${a.role} · ${a.deptName}`),
+  ]
+}
+
 async function main(): Promise<void> {
   const args = parseArgs(process.argv.slice(2))
   const distDir = resolve(args.dist)
@@ -52,10 +63,7 @@ async function main(): Promise<void> {
     const { port } = sim.server.address() as AddressInfo
     const shown = args.host === '0.0.0.0' ? '127.0.0.1' : args.host
     console.log(`sim ready on http://${shown}:${port}/${args.test ? ' (test endpoints on)' : ''}`)
-    if (!args.quiet) {
-      console.log('Open it in a browser at phone size (375x667). Sample accounts (passwords: see README):')
-      for (const a of sampleAccounts) console.log(`  ${a.account.padEnd(10)} ${a.name} · ${a.role} · ${a.deptName}`)
-    }
+    if (!args.quiet) for (const line of welcome()) console.log(line)
   })
   const stop = (): void => {
     sim.server.close(() => process.exit(0))

@@ -4,10 +4,15 @@ import { mkdtempSync, writeFileSync, mkdirSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import type { AddressInfo } from 'node:net'
+import { request, type IncomingHttpHeaders } from 'node:http'
+import { brotliDecompressSync, gunzipSync } from 'node:zlib'
 import { createSim, type Sim } from './server'
 import { mergeModules, type NamedModule } from './loader'
 import { ActionError, defineModule, type Ctx } from './registry'
 import users from './modules/users'
+
+/** A script of the built client: long and repetitive, as built scripts are. */
+const APP_JS = Array.from({ length: 200 }, (_, i) => `export const value${i} = { name: "澜庭汇", index: ${i} };`).join('\n')
 
 const SCHEMA = `
 type Query { ping: String }
@@ -81,6 +86,9 @@ beforeAll(async () => {
   mkdirSync(join(dist, 'static'), { recursive: true })
   writeFileSync(join(dist, 'index.html'), '<!doctype html><title>澜庭汇</title>')
   writeFileSync(join(dist, 'static', 'a.svg'), '<svg/>')
+  mkdirSync(join(dist, 'assets'), { recursive: true })
+  writeFileSync(join(dist, 'assets', 'index-Ab12Cd34.js'), APP_JS)
+  writeFileSync(join(dist, 'assets', 'pic-Ab12Cd34.png'), Buffer.alloc(4096, 7))
   writeFileSync(join(dist, '..', 'outside.txt'), 'secret')
   sim = await createSim({ distDir: dist, modules: MODULES, schema: SCHEMA })
   await new Promise<void>((r) => sim.server.listen(0, '127.0.0.1', r))
@@ -251,6 +259,57 @@ describe('raw routes and static files', () => {
       expect(status).toBe(404)
     },
   )
+})
+
+describe('the client, compressed and cached', () => {
+  /** A raw request with the given Accept-Encoding; the body as it travelled. */
+  function raw(path: string, acceptEncoding?: string, method = 'GET'): Promise<{ status: number; headers: IncomingHttpHeaders; body: Buffer }> {
+    return new Promise((resolve, reject) => {
+      const r = request(base + path, { method, headers: acceptEncoding === undefined ? {} : { 'accept-encoding': acceptEncoding } }, (res) => {
+        const chunks: Buffer[] = []
+        res.on('data', (c: Buffer) => chunks.push(c))
+        res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }))
+      })
+      r.on('error', reject)
+      r.end()
+    })
+  }
+  const JS = '/assets/index-Ab12Cd34.js'
+
+  it.each([
+    ['gzip, deflate, br, zstd', 'br'],
+    ['gzip, deflate', 'gzip'],
+    ['br;q=0, gzip', 'gzip'],
+    ['*', 'br'],
+    ['identity', undefined],
+    ['gzip;q=0, br;q=0', undefined],
+    [undefined, undefined],
+  ])('Accept-Encoding %j: answered as %s', async (accept, coding) => {
+    const r = await raw(JS, accept)
+    expect(r.status).toBe(200)
+    expect(r.headers['content-encoding']).toBe(coding)
+    expect(r.headers.vary).toBe('Accept-Encoding')
+    expect(Number(r.headers['content-length'])).toBe(r.body.length)
+    const plain = coding === 'br' ? brotliDecompressSync(r.body) : coding === 'gzip' ? gunzipSync(r.body) : r.body
+    expect(plain.toString()).toBe(APP_JS)
+    if (coding) expect(r.body.length).toBeLessThan(APP_JS.length / 4)
+  })
+
+  it('caches the hashed build files for a year and has the page and unhashed files revalidated', async () => {
+    expect((await raw(JS, 'br')).headers['cache-control']).toBe('public, max-age=31536000, immutable')
+    expect((await raw('/', 'br')).headers['cache-control']).toBe('no-cache')
+    expect((await raw('/static/a.svg', 'br')).headers['cache-control']).toBe('no-cache')
+  })
+
+  it('sends pictures as they are, and a HEAD request only the headers', async () => {
+    const pic = await raw('/assets/pic-Ab12Cd34.png', 'gzip, br')
+    expect(pic.headers['content-encoding']).toBeUndefined()
+    expect(pic.body.length).toBe(4096)
+    const head = await raw(JS, 'br', 'HEAD')
+    expect(head.headers['content-encoding']).toBe('br')
+    expect(Number(head.headers['content-length'])).toBeGreaterThan(0)
+    expect(head.body.length).toBe(0)
+  })
 })
 
 describe('module merging', () => {

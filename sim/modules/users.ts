@@ -1,7 +1,7 @@
 // The park's staff accounts. Each role holds the rights its daily work needs;
 // the sign-in reply hands these rights to the client, which shows menus, tabs
 // and card buttons by them.
-import { defineModule, type SimUser } from '../registry'
+import { defineModule, type SimUser } from '../registry.ts'
 
 type Rights = SimUser['rights']
 
