@@ -6,6 +6,7 @@ import { isCalendarText, parkTime } from './clock'
 import { at, day, resetSeedClock } from './seed/common'
 import { now as actionStamp } from './modules/inspection'
 import alarms from './modules/alarms'
+import catalogue from './modules/catalogue'
 import { runAction } from './actions'
 import type { Ctx, Db, SimUser } from './registry'
 
@@ -35,6 +36,26 @@ afterEach(() => {
   resetSeedClock()
 })
 
+describe.each([
+  ['just after midnight', '2024-03-10T16:30:00Z'],
+  ['at noon', '2024-03-11T04:00:00Z'],
+  ['just before midnight', '2024-03-11T15:50:00Z'],
+])('the seeded park, seeded %s in the park', (_when, instant) => {
+  it('holds no application or alarm later than the seeding moment', () => {
+    vi.setSystemTime(new Date(instant))
+    resetSeedClock()
+    const db: Db = {}
+    catalogue.seed!(db)
+    const now = parkTime('YYYY-MM-DD HH:mm:ss')
+    const stamps = Object.entries(db).flatMap(([table, rows]) =>
+      Array.isArray(rows) ? rows.flatMap((r: Record<string, unknown>) => ['apply_date', 'event_time'].map((f) => [table, r[f]] as const)) : [],
+    )
+    const late = stamps.filter(([, t]) => typeof t === 'string' && t > now)
+    expect(stamps.filter(([, t]) => typeof t === 'string').length).toBeGreaterThan(50)
+    expect(late).toEqual([])
+  })
+})
+
 describe.each(ZONES)('the park clock on a machine in %s', (zone) => {
   it('stamps actions and replies with the park time', async () => {
     inZone(zone)
@@ -46,14 +67,14 @@ describe.each(ZONES)('the park clock on a machine in %s', (zone) => {
     expect(db.PdDeviceAlarm[0].reply_time).toBe('2024-03-11 01:30:00')
   })
 
-  it('seeds times counted back from the park day', () => {
+  it('seeds times counted back from the day before the park day', () => {
     inZone(zone)
     resetSeedClock()
-    expect(day(0)).toBe('2024-03-11')
-    expect(at(0, 9)).toBe('2024-03-11 09:00')
-    expect(at(1, 16, 30)).toBe('2024-03-10 16:30')
-    expect(at(-2, 10)).toBe('2024-03-13 10:00')
-    expect(day(11)).toBe('2024-02-29')
+    expect(day(0)).toBe('2024-03-10')
+    expect(at(0, 9)).toBe('2024-03-10 09:00')
+    expect(at(1, 16, 30)).toBe('2024-03-09 16:30')
+    expect(at(-2, 10)).toBe('2024-03-12 10:00')
+    expect(day(10)).toBe('2024-02-29')
   })
 
   it('reads a time text as a calendar minute, with no gap for daylight saving', () => {

@@ -1,6 +1,6 @@
 // Small helpers of the seeded park: the staff the orders name, seed times
 // relative to the start of the simulation, blank records and new ids.
-import { PARK_ZONE, parkNow } from '../clock'
+import { PARK_ZONE, parkNow, type Dayjs } from '../clock'
 import type { FieldList } from '../../src/common/api/fields'
 
 /** A member of staff as the orders name them; the ids are those of the accounts in users.ts. */
@@ -33,19 +33,28 @@ export const STAFF = {
   zhou: { id: '1007', name: '周国强', phone: '13800010007', ...dept.office },
 } satisfies Record<string, Staff>
 
-/** The moment seed times count back from, on the park's clock; fixed for one seeding. */
-let base = parkNow()
+/**
+ * The day seed times count back from, on the park's clock, fixed for one
+ * seeding: the day before the seeding, so that whatever happened on day 0, at
+ * whatever hour, has happened already when the sim starts (an order applied
+ * for "at 16:00" is not later than one applied now).
+ */
+let base = seedDay(parkNow())
 
-export function resetSeedClock(now = parkNow()): void {
-  base = now.tz(PARK_ZONE)
+function seedDay(now: Dayjs) {
+  return now.tz(PARK_ZONE).subtract(1, 'day')
 }
 
-/** "YYYY-MM-DD HH:mm", daysAgo days before now at the given hour (negative days lie ahead). */
+export function resetSeedClock(now = parkNow()): void {
+  base = seedDay(now)
+}
+
+/** "YYYY-MM-DD HH:mm", daysAgo days before the seed day at the given hour (negative days lie ahead). */
 export function at(daysAgo: number, hour = 9, minute = 0): string {
   return base.subtract(daysAgo, 'day').hour(hour).minute(minute).format('YYYY-MM-DD HH:mm')
 }
 
-/** "YYYY-MM-DD", daysAgo days before now. */
+/** "YYYY-MM-DD", daysAgo days before the seed day. */
 export function day(daysAgo: number): string {
   return base.subtract(daysAgo, 'day').format('YYYY-MM-DD')
 }
