@@ -2,6 +2,8 @@
 import { describe, it, expect, vi, beforeEach } from 'vitest'
 import { mount, flushPromises } from '@vue/test-utils'
 import { checkPasswordChange, updateRememberedPassword } from './change-password'
+// loaded with the file, not inside the first test: compiling the page must not count against a test's time
+import ChangePassword from './change-password.vue'
 
 const mocks = vi.hoisted(() => {
   const secure = new Map<string, string>()
@@ -84,8 +86,7 @@ describe('remembered sign-in data after a change', () => {
 })
 
 async function openPage() {
-  const Page = (await import('./change-password.vue')).default
-  return mount(Page)
+  return mount(ChangePassword)
 }
 
 async function fill(w: ReturnType<typeof mount>, o: string, n: string, c: string) {
