@@ -66,6 +66,12 @@ export function handOver(order: Row, worker: SimUser, dispatcher: SimUser | null
   })
 }
 
+/** The spot check of an order, made by the back office; a new recording waits for a new one. */
+export const CHECK_FIELDS = ['check_user_id', 'check_user_name', 'check_dept_id', 'check_dept_code', 'check_dept_name', 'check_date', 'check_result', 'check_remark']
+
+/** The fields set to null, for clearing a block of an order. */
+export const cleared = (...fields: readonly string[][]): Row => Object.fromEntries(fields.flat().map((f) => [f, null]))
+
 /** A body's item list: an array of objects, or a refusal. */
 export function detsOf(body: Row): Row[] {
   const dets = body.dets ?? []
@@ -157,9 +163,7 @@ function register(body: Row, { db, user }: Ctx): null {
     patrol_remark: typeof body.patrol_remark === 'string' ? body.patrol_remark : '',
     ...staffFields('record', user),
     record_date: finish,
-    // a new registration waits for a new spot check
-    check_user_id: null, check_user_name: null, check_dept_id: null, check_dept_code: null, check_dept_name: null,
-    check_date: null, check_result: null, check_remark: null,
+    ...cleared(CHECK_FIELDS),
     status: REGISTERED,
   })
   return null

@@ -249,51 +249,77 @@ export function seedServiceRepairs(assets: Row[], customers: Row[]): Row[] {
 // ---------------------------------------------------------------- property patrol
 
 const PATROL_CHECKS = ['消防通道是否畅通', '公共照明是否正常', '墙面地面有无破损']
+const PATROL_ROUTES = [['R01', 'XL-01', '1号楼公共区域巡查路线'], ['R02', 'XL-02', '5号厂房周边巡查路线']]
 
+/** One item of a patrol point: the premises as the park names it, building and storey bare ("1号", "3"). */
+function patrolItem(task: Row, unit: Row, p: number, id: string, content: string): Row {
+  return {
+    task_det_id: id, task_id: task.task_id, target_id: task.target_id, route_id: task.route_id, route_no: String(p + 1),
+    ...premises(unit), property_building: String(unit.building), property_storey: String(unit.storey),
+    property_status: '已出租', leas_unit_id: '', leas_unit_name: '', contact_name: '', contact_phone: '',
+    partorls_content: content, is_normal: null, abnormal_content: '', patrol_image: '',
+  }
+}
+
+/** The record a patrol recording writes: each abnormal item's record followed by a line feed. */
+const patrolRemark = (items: Row[]) => items.filter((d) => d.is_normal === '0' && d.abnormal_content).map((d) => d.abnormal_content + '\n').join('')
+
+/**
+ * Patrol tasks of xuncha (张伟) at every status: waiting ones, two taken with
+ * three points of two items each, recorded ones with an abnormal item (to be
+ * handled, or closed after its handling), one sent back by a spot check,
+ * closed ones without anomalies, and a small taken task of two points with
+ * one and two items.
+ */
 export function seedPatrols(assets: Row[]): Row[] {
   const statuses = plan(['10', 3], ['20', 2], ['30', 2], ['90', 1], ['40', 5])
-  return statuses.map((status, i) => {
-    const id = String(220001 + i)
-    const points = [0, 1, 2].map((k) => assets[(i * 3 + k * 5) % assets.length])
-    const recorded = ['30', '40', '90'].includes(status)
-    const abnormal = status === '30'
-    const route = pick([['R01', 'XL-01', '1号楼公共区域巡查路线'], ['R02', 'XL-02', '5号厂房周边巡查路线']], i)
-    let det = 0
-    const o = record(F.PM_PATROL_TASK, {
-      task_id: id, task_no: orderNo('WYXC', at(i), i + 1),
-      plan_start_time: at(i, 8), plan_partorls_time: '90', plan_end_time: at(i, 12),
-      target_id: String(500 + i), standard_id: '51', standard_code: 'XCBZ-01', standard_name: pick(['公共区域安全巡查', '消防设施巡查'], i),
-      route_id: route[0], route_code: route[1], route_name: route[2], route_user_name: W.zhang.name, route_user_id: W.zhang.id,
-      is_emphasis: '0',
-      status,
-      dets: points.flatMap((unit, p) =>
-        PATROL_CHECKS.slice(0, 2).map((content, k) => ({
-          task_det_id: String(Number(id) * 10 + det++), task_id: id, target_id: String(500 + i), route_id: route[0], route_no: String(p + 1),
-          ...premises(unit),
-          property_status: '已出租', leas_unit_id: '', leas_unit_name: '', contact_name: '', contact_phone: '',
-          abnormal_content: recorded && abnormal && p === 1 && k === 0 ? '消防通道堆放纸箱' : '',
-          patrol_image: recorded && abnormal && p === 1 && k === 0 ? pics(PIC.corridorLeak) : '', partorls_content: content,
-          is_normal: recorded ? (abnormal && p === 1 && k === 0 ? '0' : '1') : null,
-        })),
-      ),
-    })
-    if (status !== '10') Object.assign(o, receiver(W.zhang, at(i, 8, 5)))
-    if (recorded) {
-      Object.assign(o, {
-        is_timeout: '0', finish_time: at(i, 11), patrol_result: abnormal ? '20' : '10',
-        abnormal_content: abnormal ? '消防通道堆放纸箱' : '', patrol_image: '', patrol_remark: abnormal ? '2号点位消防通道堵塞' : '',
-        ...who('record', W.zhang), record_date: at(i, 11),
-      })
-    }
-    if (status === '40' && i % 2) {
-      Object.assign(o, {
-        deal_time: at(i - 1, 9), deal_program: '通知租户清理杂物', deal_remark: '已清理完毕', deal_user_name: W.zhang.name,
-        deal_user_id: W.zhang.id, deal_dept_name: W.zhang.deptName, deal_dept_id: W.zhang.deptId, deal_date: at(i - 1, 9),
-      })
-    }
-    if (status === '90') Object.assign(o, check(W.zhou, at(i - 1, 10), false, '照片不清晰，请重新巡查'))
-    return o
+  const tasks = statuses.map((status, i) => {
+    const units = [0, 1, 2].map((k) => assets[(i * 3 + k * 5) % assets.length])
+    // the first closed task was abnormal and has been handled
+    return patrolTask(i, status, units, units.map(() => 2), status === '30' || i === 8)
   })
+  const small = assets.filter((a) => a.building === '3号').slice(0, 2)
+  tasks.push(patrolTask(statuses.length, '20', small, [1, 2], false))
+  return tasks
+}
+
+function patrolTask(i: number, status: string, units: Row[], counts: number[], abnormal: boolean): Row {
+  const id = String(220001 + i)
+  const route = pick(PATROL_ROUTES, i)
+  const recorded = ['30', '40', '90'].includes(status)
+  const o = record(F.PM_PATROL_TASK, {
+    task_id: id, task_no: orderNo('WYXC', at(i), i + 1),
+    plan_start_time: at(i, 8), plan_partorls_time: '90', plan_end_time: at(i, 12),
+    target_id: String(500 + i), standard_id: '51', standard_code: 'XCBZ-01', standard_name: pick(['公共区域安全巡查', '消防设施巡查'], i),
+    route_id: route[0], route_code: route[1], route_name: route[2], route_user_name: W.zhang.name, route_user_id: W.zhang.id,
+    is_emphasis: '0',
+    status,
+  })
+  let det = 0
+  const dets = units.flatMap((unit, p) => PATROL_CHECKS.slice(0, counts[p]).map((content) => patrolItem(o, unit, p, String(Number(id) * 10 + det++), content)))
+  o.dets = dets
+  if (recorded) {
+    dets.forEach((d, k) => {
+      // the second point's first item is the abnormal one
+      const bad = abnormal && k === counts[0]
+      Object.assign(d, { is_normal: bad ? '0' : '1', abnormal_content: bad ? '消防通道堆放纸箱' : '', patrol_image: pics(bad ? PIC.corridorLeak : PIC.officeRoom) })
+    })
+  }
+  if (status !== '10') Object.assign(o, receiver(W.zhang, at(i, 8, 5)))
+  if (recorded) {
+    Object.assign(o, {
+      is_timeout: '0', finish_time: at(i, 11), patrol_result: abnormal ? '20' : '10', patrol_remark: patrolRemark(dets),
+      ...who('record', W.zhang), record_date: at(i, 11),
+    })
+  }
+  if (status === '40' && abnormal) {
+    Object.assign(o, {
+      deal_time: at(i - 1, 9), deal_program: '通知租户清理杂物', deal_remark: '已清理完毕', deal_user_name: W.zhang.name,
+      deal_user_id: W.zhang.id, deal_dept_name: W.zhang.deptName, deal_dept_id: W.zhang.deptId, deal_date: at(i - 1, 9),
+    })
+  }
+  if (status === '90') Object.assign(o, check(W.zhou, at(i - 1, 10), false, '照片不清晰，请重新巡查'))
+  return o
 }
 
 // ---------------------------------------------------------------- special inspection
@@ -304,41 +330,56 @@ const SPECIAL_PLANS = [
   ['燃气安全专项检查', '检查燃气管道及报警装置'],
 ]
 
+/**
+ * Special inspections in the charge of xuncha (张伟): to be recorded, to be
+ * rectified (one of them sent back after its rectification, with its photos
+ * and remark), to be recorded again after a spot check (keeping its answers,
+ * photos and remark), and done with and without anomalies.
+ */
 export function seedSpecialChecks(assets: Row[]): Row[] {
   const statuses = plan(['20', 3], ['30', 2], ['40', 1], ['50', 4])
   return statuses.map((status, i) => {
     const id = String(230001 + i)
     const [name, content] = pick(SPECIAL_PLANS, i)
     const units = [0, 1].map((k) => assets[(i * 2 + k * 9 + 3) % assets.length])
-    const recorded = ['30', '50'].includes(status)
-    const abnormal = status === '30' || (status === '50' && i % 2 === 0)
+    const recorded = status !== '20'
+    const abnormal = status === '30' || status === '40' || (status === '50' && i % 2 === 0)
+    const rectified = status === '50' && abnormal
     const o = record(F.PM_SINSPECTION, {
       spection_id: id, plan_no: orderNo('ZXJC', day(i * 3), i + 1), plan_name: name, sinspection_content: content,
       ...who('inspect', W.zhang), inspect_date: day(i * 3 - 1),
       plan_remark: '', ...who('plan', W.zhou), plan_date: day(i * 3),
       status,
-      dets: units.map((unit, k) => ({
-        sinspection_det_id: String(Number(id) * 10 + k), spection_id: id,
-        ...premises(unit),
-        check_content: pick(['灭火器压力及有效期', '配电箱周边有无杂物', '疏散通道是否畅通'], i + k),
-        is_abnormal: recorded ? (abnormal && k === 0 ? '1' : '0') : null,
-        abnormal_desc: recorded && abnormal && k === 0 ? '灭火器压力不足' : '',
-        solution_type_value: recorded && abnormal && k === 0 ? '20' : '', solution_type_text: recorded && abnormal && k === 0 ? '限期整改' : '',
-        solution_desc: recorded && abnormal && k === 0 ? '三日内更换灭火器' : '',
-      })),
+      dets: units.map((unit, k) => {
+        const bad = recorded && abnormal && k === 0
+        // types are chosen at the rectification; a task sent back to it keeps them
+        const typed = bad && (rectified || i === 4)
+        return {
+          sinspection_det_id: String(Number(id) * 10 + k), spection_id: id,
+          ...premises(unit),
+          check_content: pick(['灭火器压力及有效期', '配电箱周边有无杂物', '疏散通道是否畅通'], i + k),
+          is_abnormal: recorded ? (bad ? '1' : '0') : null,
+          abnormal_desc: bad ? '灭火器压力不足' : '',
+          solution_type_value: typed ? '20' : '', solution_type_text: typed ? '限期整改' : '',
+          solution_desc: typed ? '三日内更换灭火器' : '',
+        }
+      }),
     })
-    if (recorded || status === '40') {
+    if (recorded) {
       Object.assign(o, {
-        record_content: abnormal ? '发现一处隐患' : '未发现隐患', record_image: pics(PIC.officeRoom), record_remark: '',
+        record_content: abnormal ? '灭火器压力不足\n' : '', record_image: pics(PIC.officeRoom),
+        record_remark: status === '40' ? '已复查全部点位' : '',
         ...who('record', W.zhang), record_date: at(i * 3 - 1, 15),
       })
     }
-    if (status === '50' && abnormal) {
+    if (rectified || i === 4) {
       Object.assign(o, {
-        solution_content: '已更换灭火器两具', solution_image: '', solution_remark: '', ...who('solution', W.zhang), solution_date: at(i * 3 - 3, 10),
+        solution_content: '三日内更换灭火器\n', solution_image: pics(PIC.corridorLeak), solution_remark: '已通知租户',
+        ...who('solution', W.zhang), solution_date: at(i * 3 - 3, 10),
       })
     }
     if (status === '40') Object.assign(o, check(W.zhou, at(i * 3 - 2, 9), false, '检查内容不完整，请重新检查'))
+    if (i === 4) Object.assign(o, check(W.zhou, at(i * 3 - 4, 9), false, '整改不到位，请重新整改'))
     return o
   })
 }
