@@ -42,7 +42,7 @@ async function answer(page: Page, answers: string[]): Promise<void> {
   const done = pageOf(page, 'facility-upkeep-done')
   for (let k = 0; k < answers.length; k++) {
     const slide = done.locator('.swiper-item').nth(k)
-    await slide.locator('.upkeep-choice', { hasText: answers[k] }).click()
+    await slide.locator('.choice-group__choice', { hasText: answers[k] }).click()
     if (k < answers.length - 1) {
       await slide.getByText('下一项', { exact: true }).click()
       await page.waitForTimeout(600)
@@ -53,7 +53,7 @@ async function answer(page: Page, answers: string[]): Promise<void> {
 
 const chosen = (page: Page) =>
   pageOf(page, 'facility-upkeep-done').locator('.swiper-item').evaluateAll((slides) =>
-    slides.map((s) => s.querySelector('.upkeep-choice--on')?.textContent?.trim() ?? ''),
+    slides.map((s) => s.querySelector('.choice-group__choice--on')?.textContent?.trim() ?? ''),
   )
 
 describe('device maintenance', () => {
@@ -148,7 +148,7 @@ describe('device maintenance', () => {
       await redo.locator('.swiper-item').nth(k).getByText('下一项', { exact: true }).click()
       await again.waitForTimeout(600)
     }
-    await last.locator('.upkeep-choice', { hasText: '是' }).click()
+    await last.locator('.choice-group__choice', { hasText: '是' }).click()
     await redo.getByText('提交', { exact: true }).click()
     await confirmDialog(again, '确定提交完成保养？', '完成保养')
     await pageOf(again, 'facility-upkeep-finish').getByText('巡查结果').first().waitFor()

@@ -45,3 +45,12 @@ export async function pickTime(page: Page, hour?: string): Promise<void> {
   await group.locator('.van-picker__confirm').click() // "确定"
   await group.waitFor({ state: 'hidden' })
 }
+
+/** Wait for the alert that says content (one button, no cancel) and close it. */
+export async function closeAlert(page: Page, content: string): Promise<void> {
+  const dialog = page.locator('.van-dialog', { hasText: content })
+  await dialog.waitFor()
+  if (await dialog.locator('.van-dialog__cancel').isVisible()) throw new Error(`"${content}" is a question, not an alert`)
+  await dialog.locator('.van-dialog__confirm').click()
+  await dialog.waitFor({ state: 'hidden' })
+}

@@ -185,6 +185,34 @@ describe('submitAction', () => {
     expect(await submitAction(flow(f))).toEqual({ ok: false, reason: 'declined' })
   })
 
+  it.each([
+    [true, true],
+    [false, false],
+  ])('with a cancel that goes on, answered %j: prepares with %j, then posts', async (answer, confirmed) => {
+    confirm.mockResolvedValue(answer)
+    const steps: string[] = []
+    const prepare = vi.fn(async (c: boolean) => (steps.push('prepare ' + c), true))
+    post.mockImplementation(async () => steps.push('post'))
+    const outcome = await submitAction({ ...flow(filled()), confirm: { content: '问', confirmText: '反馈并提交', cancelText: '完成', cancelGoesOn: true }, prepare })
+    expect(outcome).toMatchObject({ ok: true })
+    expect(confirm).toHaveBeenCalledWith({ content: '问', confirmText: '反馈并提交', cancelText: '完成' })
+    expect(steps).toEqual(['prepare ' + confirmed, 'post'])
+    expect(redirectTo).toHaveBeenCalled()
+  })
+
+  it('ends a cancel-goes-on question closed without an answer, and a failed preparation, before the post', async () => {
+    const prepare = vi.fn(async () => false)
+    const asked = { ...flow(filled()), confirm: { content: '问', cancelGoesOn: true }, prepare }
+    confirm.mockResolvedValue(undefined)
+    expect(await submitAction(asked)).toEqual({ ok: false, reason: 'declined' })
+    expect(prepare).not.toHaveBeenCalled()
+    confirm.mockResolvedValue(true)
+    expect(await submitAction(asked)).toEqual({ ok: false, reason: 'failed' })
+    expect(prepare).toHaveBeenCalledWith(true)
+    expect(post).not.toHaveBeenCalled()
+    expect(heard).toEqual([])
+  })
+
   it('shows a failing check as an alert where the page asks for one', async () => {
     await submitAction({ ...flow(form()), alertChecks: true })
     expect(alert).toHaveBeenCalledWith('请填写设备故障描述')

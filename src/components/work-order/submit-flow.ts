@@ -86,8 +86,18 @@ export interface SubmitOptions {
   checks?: readonly Check[]
   /** failed checks are alerts instead of toasts */
   alertChecks?: boolean
-  /** the question and the confirm button's text; no title, cancel "取消" */
-  confirm: { content: string; confirmText?: string }
+  /**
+   * the question, the confirm button's text and the cancel button's ("取消"
+   * unless given); no title. With cancelGoesOn the cancel button is the other
+   * answer to go on with, not a way back.
+   */
+  confirm: { content: string; confirmText?: string; cancelText?: string; cancelGoesOn?: boolean }
+  /**
+   * a step between the answer and the post (further posts the step needs
+   * first), told whether the confirm button was pressed; false ends the flow
+   * as failed, the step having said why
+   */
+  prepare?: (confirmed: boolean) => Promise<boolean>
   /** "<resource>/<action>" */
   url: string
   /** the body, taken when the post is sent */
@@ -114,6 +124,11 @@ function uploading(page: PageInstance | null): boolean {
   return true
 }
 
+/** Whether a photo of the current page's form is still uploading; says so when it is (a step that is no post but needs the photos). */
+export function photosUploading(): boolean {
+  return uploading(topPage.value ?? null)
+}
+
 /**
  * Runs the flow. Resolves the reply's result after a successful post (the
  * events are emitted and the redirect has been made), or the reason it
@@ -138,10 +153,12 @@ async function run(options: SubmitOptions, page: PageInstance | null): Promise<S
     else toast(failure)
     return { ok: false, reason: 'check' }
   }
-  const answer = await confirm({ content: options.confirm.content, confirmText: options.confirm.confirmText ?? '确定', cancelText: '取消' })
-  if (answer !== true) return { ok: false, reason: 'declined' }
+  const { content, confirmText, cancelText, cancelGoesOn } = options.confirm
+  const answer = await confirm({ content, confirmText: confirmText ?? '确定', cancelText: cancelText ?? '取消' })
+  if (answer !== true && !(cancelGoesOn && answer === false)) return { ok: false, reason: 'declined' }
   // an upload that was running before the dialog may not have finished yet
   if (uploading(page)) return { ok: false, reason: 'uploading' }
+  if (options.prepare && !(await options.prepare(answer === true))) return { ok: false, reason: 'failed' }
   const body = typeof options.data === 'function' ? options.data() : options.data
   let result: unknown
   try {

@@ -1,6 +1,10 @@
 import { describe, it, expect } from 'vitest'
+import { defineComponent, h } from 'vue'
+import { mount } from '@vue/test-utils'
 import { parseUrl } from '@/platform/router'
-import { resultDetailUrl, spotCheckRows, yesNo } from './detail'
+import { PAGE_KEY, createPageInstance, runHooks, type PageInstance } from '@/platform/page'
+import type { Handed } from '@/platform/handover'
+import { resultDetailUrl, spotCheckRows, useResultItems, yesNo } from './detail'
 
 const shown = (rows: ReturnType<typeof spotCheckRows>) =>
   rows.filter((r) => !('when' in r) || r.when !== false).map((r) => ('value' in r ? r.key + r.value : r.key))
@@ -35,6 +39,39 @@ describe('item list handed to a result-detail page', () => {
     const link = resultDetailUrl('/p', dets)
     expect(link.url).toBe('/p?dets=' + encodeURIComponent('[]'))
     expect(link.handed).toEqual({ dets: [] })
+  })
+})
+
+describe('a map of item lists handed to a result-detail page', () => {
+  /** what useResultItems('map') of a page gives for what its opener handed */
+  function mapFor(handed: Handed) {
+    const page: PageInstance = createPageInstance('pages/x/x', {}, { path: 'pages/x/x' }, {}, handed)
+    let map: ReturnType<typeof useResultItems<object>> | undefined
+    const Page = defineComponent({ setup: () => ((map = useResultItems('map')), () => h('i')) })
+    mount(Page, { global: { provide: { [PAGE_KEY as symbol]: page } } })
+    runHooks(page, 'load')
+    return map!.value
+  }
+
+  it('the address carries it unchanged and it travels beside the address', () => {
+    const map = { 'LT-1#2': { num: 1, data: [{ abnormal_content: '50% & ?x=1' }] } }
+    const link = resultDetailUrl('/p', map, 'map')
+    expect(JSON.parse(parseUrl(link.url).query.dets)).toEqual(map)
+    expect(mapFor(link.handed)).toEqual(map)
+  })
+
+  it.each([undefined, [1], 'text'])('hands %j over as an empty map', (dets) => {
+    const link = resultDetailUrl('/p', dets, 'map')
+    expect(link.url).toBe('/p?dets=' + encodeURIComponent('{}'))
+    expect(mapFor(link.handed)).toEqual({})
+  })
+
+  it.each([
+    [{}, {}],
+    [{ dets: [{ a: 1 }] }, {}],
+    [{ dets: { A: { num: 1 }, B: null, C: 'x', D: [1] } }, { A: { num: 1 } }],
+  ])('reads what was handed, %j, as %j', (handed, map) => {
+    expect(mapFor(handed)).toEqual(map)
   })
 })
 

@@ -4,7 +4,7 @@
 import { bare } from '@/common/util/graphql'
 import { ref, type Ref } from 'vue'
 import { api } from '@/common/api'
-import { handOver, listOf, type PageLink, type PageTarget } from '@/platform/handover'
+import { handOver, listOf, recordOf, type PageLink, type PageTarget } from '@/platform/handover'
 import { onLoad } from '@/platform/page'
 import { textOf } from '../values'
 
@@ -47,22 +47,41 @@ export function yesNo(flag: unknown): string {
   return textOf(flag) === '1' ? '是' : '否'
 }
 
+/** How a work order's items travel to its result-detail page: a list, or a map of named lists (patrol points). */
+export type DetsForm = 'list' | 'map'
+
 /**
  * The link that opens a result-detail page with a work order's items: the
  * address carries them as JSON text in the query parameter dets, encoded so
  * that every character arrives, and they are handed over in memory beside it.
- * Open it with navigateTo, or give it to a link row.
+ * Open it with navigateTo, or give it to a link row. An order without items
+ * hands over an empty list (or map).
  */
-export function resultDetailUrl(page: string, dets: unknown): PageLink {
-  return handOver(page, { dets: Array.isArray(dets) ? dets : [] })
+export function resultDetailUrl(page: string, dets: unknown, form: DetsForm = 'list'): PageLink {
+  const value = form === 'map' ? mapOf(dets) : Array.isArray(dets) ? dets : []
+  return handOver(page, { dets: value })
+}
+
+/** A handed map: its members that are objects; an empty map when none was handed or it is no map. */
+function mapOf<T extends object>(value: unknown): Record<string, T> {
+  return Object.fromEntries(Object.entries(recordOf<Record<string, unknown>>(value)).filter(([, v]) => recordOf(v) === v)) as Record<string, T>
 }
 
 /**
  * The items of a result-detail page, for its setup: those its opener handed
  * over, or none when the page was opened from its address alone (the page
- * then shows the empty list view).
+ * then shows the empty list view). The map form gives the named lists.
  */
-export function useResultItems<T extends object>(): Ref<T[]> {
+export function useResultItems<T extends object>(): Ref<T[]>
+export function useResultItems<T extends object>(form: 'map'): Ref<Record<string, T>>
+export function useResultItems<T extends object>(form: DetsForm = 'list'): Ref<T[]> | Ref<Record<string, T>> {
+  if (form === 'map') {
+    const map = ref<Record<string, T>>({}) as Ref<Record<string, T>>
+    onLoad((_query, handed) => {
+      map.value = mapOf<T>(handed.dets)
+    })
+    return map
+  }
   const items = ref<T[]>([]) as Ref<T[]>
   onLoad((_query, handed) => {
     items.value = listOf<T>(handed.dets)

@@ -114,4 +114,30 @@ describe('item pager', () => {
     await flushPromises()
     expect(heightOf(wrapper)).toBe('500px')
   })
+
+  it('opens at its start item and measures that one; a start outside the list opens at the first', async () => {
+    getElRect.mockResolvedValue({ height: 280 })
+    const { wrapper } = mountPager({ items: items(3), title: 't', word: 'w', measure: 'mounted', checkIndex: 2 })
+    await flushPromises()
+    const pager = wrapper.findComponent(ItemPager as unknown as Component).vm as unknown as { current: number; measure: () => void; step: (by: number) => void }
+    expect(pager.current).toBe(2)
+    expect(measuredIndex(0)).toBe('2')
+    expect(heightOf(wrapper)).toBe('280px')
+    const outside = mountPager({ items: items(2), title: 't', word: 'w', checkIndex: 5 })
+    expect((outside.wrapper.findComponent(ItemPager as unknown as Component).vm as unknown as { current: number }).current).toBe(0)
+  })
+
+  it('leaves the stepping to the page without buttons, and measures when the page asks', async () => {
+    const { wrapper } = mountPager({ items: items(3), title: 't', word: 'w', measure: 'mounted', buttons: 'none', checkIndex: 1 })
+    await flushPromises()
+    expect(wrapper.find('.item-pager__steps').exists()).toBe(false)
+    expect(wrapper.find('.item-pager__gap').exists()).toBe(false)
+    const pager = wrapper.findComponent(ItemPager as unknown as Component).vm as unknown as { measure: () => void }
+    getElRect.mockClear()
+    getElRect.mockResolvedValue({ height: 390 })
+    pager.measure()
+    expect(measuredIndex(0)).toBe('1')
+    await flushPromises()
+    expect(heightOf(wrapper)).toBe('390px')
+  })
 })
