@@ -263,6 +263,16 @@ describe('property patrol', () => {
     await r.bottom.click()
     await expect.poll(() => r.bottom.textContent()).toBe('巡查完成，确认提交')
 
+    // backing out of the question is no answer: nothing is filed or registered
+    await r.bottom.click()
+    const question = page.locator('.van-dialog', { hasText: '该巡查点存在异常情况，是否反馈并完成巡查？' })
+    await question.waitFor()
+    await page.goBack()
+    await question.waitFor({ state: 'hidden' })
+    expect(await r.done.isVisible()).toBe(true)
+    expect(await posts('pmFeedback/apply')).toEqual([])
+    expect(await posts('pmPatrolTask/register')).toEqual([])
+
     // the first order goes through, the second fails: no register, the page and the draft stay
     await t.sim.faults([{ kind: 'delay', ms: 0, match: 'pmFeedback/apply' }, { kind: 'http500', match: 'pmFeedback/apply' }])
     await r.bottom.click()

@@ -30,7 +30,7 @@ afterEach(() => {
 })
 
 /** how each promise settled so far: true, false, or "open" */
-function outcomes(promises: Promise<boolean>[]): Promise<(boolean | 'open')[]> {
+function outcomes(promises: Promise<boolean | undefined>[]): Promise<(boolean | undefined | 'open')[]> {
   return Promise.all(promises.map((p) => Promise.race([p, Promise.resolve('open' as const)])))
 }
 
@@ -65,6 +65,13 @@ describe('dialogs', () => {
     expect(dismissModal()).toBe(true)
     expect(await next).toBe(true)
     expect(dismissModal()).toBe(false)
+  })
+
+  it('the back gesture closes a question whose cancel goes on without an answer', async () => {
+    const asked = ui.modal({ content: '该巡查点存在异常情况，是否反馈并完成巡查？', showCancel: true, cancelGoesOn: true })
+    await Promise.resolve()
+    expect(dismissModal()).toBe(true)
+    expect(await asked).toBeUndefined()
   })
 
   it('settles as not confirmed when the widget cannot be shown', async () => {

@@ -4,7 +4,8 @@
 // Dialogs show one at a time, in the order they were asked for, and every
 // dialog's promise settles: by its buttons, or by the back gesture, which the
 // page stack hands to dismissModal and which closes the dialog as its cancel
-// (an alert as its only button). A toast whose text is already showing is not
+// (an alert as its only button), or without an answer where the cancel button
+// goes on as well (cancelGoesOn). A toast whose text is already showing is not
 // shown again on top of itself.
 import { createApp, h, shallowReactive } from 'vue'
 
@@ -16,6 +17,8 @@ export interface ModalOptions {
   cancelText?: string
   confirmColor?: string
   cancelColor?: string
+  /** the cancel button is the other answer to go on with, not a way back: a back gesture closes the dialog without an answer */
+  cancelGoesOn?: boolean
 }
 
 export interface UiDriver {
@@ -131,13 +134,16 @@ const vantDriver: UiDriver = {
 
 let driver: UiDriver = vantDriver
 
+/** true confirmed, false cancelled, undefined closed without an answer */
+type Answer = boolean | undefined
+
 interface Asked {
   options: ModalOptions
-  resolve: (confirmed: boolean) => void
+  resolve: (confirmed: Answer) => void
 }
 
 /** the dialog that shows, and those asked for while it shows */
-let showing: { asked: Asked; settle: (confirmed: boolean) => void } | null = null
+let showing: { asked: Asked; settle: (confirmed: Answer) => void } | null = null
 const waiting: Asked[] = []
 
 function showNext(): void {
@@ -145,7 +151,7 @@ function showNext(): void {
   const asked = waiting.shift()
   if (!asked) return
   let settled = false
-  const settle = (confirmed: boolean): void => {
+  const settle = (confirmed: Answer): void => {
     if (settled) return
     settled = true
     showing = null
@@ -163,7 +169,7 @@ function showNext(): void {
   answer.then(settle, () => settle(false))
 }
 
-function modal(options: ModalOptions): Promise<boolean> {
+function modal(options: ModalOptions): Promise<Answer> {
   return new Promise((resolve) => {
     waiting.push({ options, resolve })
     showNext()
@@ -172,13 +178,14 @@ function modal(options: ModalOptions): Promise<boolean> {
 
 /**
  * Closes the dialog that shows as its cancel, an alert (no cancel button) as
- * its only button, and settles its promise. False when no dialog shows.
+ * its only button, a dialog whose cancel goes on without an answer, and
+ * settles its promise. False when no dialog shows.
  */
 export function dismissModal(): boolean {
   if (!showing) return false
   const { asked, settle } = showing
   driver.closeModal?.()
-  settle(!asked.options.showCancel)
+  settle(!asked.options.showCancel ? true : asked.options.cancelGoesOn ? undefined : false)
   return true
 }
 

@@ -32,6 +32,8 @@ export interface ConfirmOptions {
   confirmText?: string
   cancelText?: string
   confirmColor?: string
+  /** the cancel button goes on as well: a back gesture answers neither (resolves without value) */
+  cancelGoesOn?: boolean
 }
 
 /**
@@ -49,6 +51,7 @@ export function confirm(options: ConfirmOptions | string): Promise<boolean | und
     confirmText: o.confirmText || '确定',
     cancelText: o.cancelText || '取消',
     confirmColor: o.confirmColor || CONFIRM_COLOR,
+    ...(o.cancelGoesOn ? { cancelGoesOn: true } : {}),
   })
 }
 

@@ -195,12 +195,12 @@ describe('submitAction', () => {
     post.mockImplementation(async () => steps.push('post'))
     const outcome = await submitAction({ ...flow(filled()), confirm: { content: '问', confirmText: '反馈并提交', cancelText: '完成', cancelGoesOn: true }, prepare })
     expect(outcome).toMatchObject({ ok: true })
-    expect(confirm).toHaveBeenCalledWith({ content: '问', confirmText: '反馈并提交', cancelText: '完成' })
+    expect(confirm).toHaveBeenCalledWith({ content: '问', confirmText: '反馈并提交', cancelText: '完成', cancelGoesOn: true })
     expect(steps).toEqual(['prepare ' + confirmed, 'post'])
     expect(redirectTo).toHaveBeenCalled()
   })
 
-  it('ends a cancel-goes-on question closed without an answer, and a failed preparation, before the post', async () => {
+  it('ends a cancel-goes-on question closed without an answer (the back gesture), and a failed preparation, before the post', async () => {
     const prepare = vi.fn(async () => false)
     const asked = { ...flow(filled()), confirm: { content: '问', cancelGoesOn: true }, prepare }
     confirm.mockResolvedValue(undefined)

@@ -89,7 +89,7 @@ export interface SubmitOptions {
   /**
    * the question, the confirm button's text and the cancel button's ("取消"
    * unless given); no title. With cancelGoesOn the cancel button is the other
-   * answer to go on with, not a way back.
+   * answer to go on with, not a way back: only a back gesture ends the flow.
    */
   confirm: { content: string; confirmText?: string; cancelText?: string; cancelGoesOn?: boolean }
   /**
@@ -154,7 +154,7 @@ async function run(options: SubmitOptions, page: PageInstance | null): Promise<S
     return { ok: false, reason: 'check' }
   }
   const { content, confirmText, cancelText, cancelGoesOn } = options.confirm
-  const answer = await confirm({ content, confirmText: confirmText ?? '确定', cancelText: cancelText ?? '取消' })
+  const answer = await confirm({ content, confirmText: confirmText ?? '确定', cancelText: cancelText ?? '取消', ...(cancelGoesOn ? { cancelGoesOn } : {}) })
   if (answer !== true && !(cancelGoesOn && answer === false)) return { ok: false, reason: 'declined' }
   // an upload that was running before the dialog may not have finished yet
   if (uploading(page)) return { ok: false, reason: 'uploading' }
