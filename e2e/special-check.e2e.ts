@@ -53,6 +53,18 @@ describe('special inspections', () => {
     await page.context().close()
   })
 
+  it('the home menu row opens the list on "待处理" without a premises filter', async () => {
+    const page = await t.openAs('xuncha', '/#/pages/home/index/index')
+    await page.locator('.home__menu-cell', { hasText: '专项检查' }).click()
+    const list = pageOf(page, 'special-check-list')
+    await expect.poll(() => list.locator('.van-swipe-item').nth(0).locator('.task-card').count()).toBe(6)
+    expect(await list.locator('.wo-list__tab').allTextContents()).toEqual(expect.arrayContaining([expect.stringContaining('待处理'), expect.stringContaining('已完成')]))
+    const reads = (await posts('graphql')).filter((r) => JSON.stringify(r.body).includes('taskDealList:baseData_getMyTask'))
+    expect(reads.length).toBeGreaterThan(0)
+    for (const r of reads) expect(JSON.stringify(r.body)).not.toContain('property_code:')
+    await page.context().close()
+  })
+
   it('records an inspection unit by unit after its alerts', async () => {
     const page = await t.openAs('xuncha', SPECIAL + 'special-check-done?spectionId=230001')
     const done = pageOf(page, 'special-check-done')
