@@ -59,6 +59,7 @@ async function openPage(k: AcceptKind = kind): Promise<VueWrapper> {
 }
 
 const button = (w: VueWrapper) => w.find('.wo-bottom__btn')
+const buttons = (w: VueWrapper) => w.findAll('.wo-bottom__btn').map((b) => b.text())
 
 beforeEach(() => {
   vi.clearAllMocks()
@@ -141,5 +142,78 @@ describe('accept page', () => {
       const data = await send('dispatch', '带上钥匙', withVisit)
       expect(Object.keys(data)).toEqual(['repair_id', 'receiver_id', 'plan_date', 'receiver_remark'])
     })
+  })
+})
+
+describe('accept page with take and dispatch side by side', () => {
+  let plan = ''
+  const both: AcceptKind = {
+    ...kind,
+    statusField: 'jd_status',
+    waitStatus: 'WAIT',
+    takingRight: 'pm_service_repair_taking',
+    dispatchRight: 'pm_service_repair_dispatch',
+    takingUrl: 'pmServiceRepair/taking',
+    dispatchUrl: 'pmServiceRepair/dispatch',
+    sideBySide: true,
+    takeText: '报修接单',
+    workerLabel: '跟进人员',
+    noRemark: true,
+    workerCheckFirst: true,
+    checks: () => [[plan, '请选择按排上门时间']],
+    body: () => ({ plan_date: plan }),
+  }
+  const T = { pm_service_repair_taking: true }
+  const D = { pm_service_repair_dispatch: true }
+
+  beforeEach(() => (plan = ''))
+
+  it.each<[string, string, Record<string, boolean>, string[]]>([
+    ['both rights', 'WAIT', { ...T, ...D }, ['报修接单', '派单']],
+    ['the take right', 'WAIT', T, ['报修接单']],
+    ['the dispatch right', 'WAIT', D, ['派单']],
+    ['neither right', 'WAIT', {}, []],
+    ['both rights', 'PROCESSING', { ...T, ...D }, []],
+    ['the take right', 'EVALUATE', T, []],
+  ])('with %s and status %s offers %j', async (_case, jd_status, rights, texts) => {
+    mocks.rights = rights
+    const w = await openPage(both)
+    // nothing is offered before the order is known
+    expect(buttons(w)).toEqual([])
+    deliver!({ repair_id: '9', jd_status })
+    await flushPromises()
+    expect(buttons(w)).toEqual(texts)
+    const dispatching = texts.includes('派单')
+    expect(workerReads).toHaveBeenCalledTimes(dispatching ? 1 : 0)
+    expect(w.text().includes('跟进人员:')).toBe(dispatching)
+    expect(w.find('textarea').exists()).toBe(false)
+  })
+
+  it('takes with the visit time alone, ignoring a chosen worker, and checks the worker first when dispatching', async () => {
+    mocks.rights = { ...T, ...D }
+    const w = await openPage(both)
+    deliver!({ repair_id: 'R1', jd_status: 'WAIT' })
+    await flushPromises()
+    const [take, dispatch] = w.findAll('.wo-bottom__btn')
+    await dispatch.trigger('click')
+    await flushPromises()
+    expect(mocks.toast).toHaveBeenLastCalledWith('请选择指定人员')
+    w.findComponent({ name: 'ListPicker' }).vm.$emit('pick', 0)
+    await dispatch.trigger('click')
+    await flushPromises()
+    expect(mocks.toast).toHaveBeenLastCalledWith('请选择按排上门时间')
+    await take.trigger('click')
+    await flushPromises()
+    expect(mocks.toast).toHaveBeenLastCalledWith('请选择按排上门时间')
+    expect(mocks.post).not.toHaveBeenCalled()
+
+    plan = '2024-05-02 14:30'
+    await take.trigger('click')
+    await flushPromises()
+    expect(mocks.confirm).toHaveBeenLastCalledWith({ content: '确定要开始接单？', confirmText: '确定接单', cancelText: '取消' })
+    expect(mocks.post).toHaveBeenLastCalledWith({ url: 'pmServiceRepair/taking', data: { repair_id: 'R1', plan_date: '2024-05-02 14:30' } })
+    await dispatch.trigger('click')
+    await flushPromises()
+    expect(mocks.post).toHaveBeenLastCalledWith({ url: 'pmServiceRepair/dispatch', data: { repair_id: 'R1', receiver_id: 'U7', plan_date: '2024-05-02 14:30' } })
   })
 })

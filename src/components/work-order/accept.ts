@@ -36,4 +36,16 @@ export interface AcceptKind<R = Record<string, unknown>> {
   dispatchOnly?: boolean
   /** further body fields, after the id (and receiver_id) */
   body?: (mode: AcceptMode) => Record<string, unknown>
+  /**
+   * Take and dispatch side by side: in the waiting status each is offered by
+   * its own right (both buttons, take first, with both rights); in any other
+   * status, or without either right, there is no button at all.
+   */
+  sideBySide?: boolean
+  /** the take button's text (default "接单") */
+  takeText?: string
+  /** the worker row's label (default "跟进人") */
+  workerLabel?: string
+  /** the section holds no remark box */
+  noRemark?: boolean
 }
