@@ -182,3 +182,199 @@ describe('the list', () => {
     await page.context().close()
   })
 })
+
+/** an order as the sim holds it, read through the catalogue */
+async function order(id: string): Promise<Body> {
+  const s = await t.sim.login('guanli')
+  const r = await t.sim.post<{ data: { o: Body } }>('/api3/graphql', { query: `{o: baseData_getPmServiceRepair(repair_id:"${id}"){${FIELDS}}}` }, s.token)
+  return r.body.data.o
+}
+
+/** Open the card of an order on the list's tab by its button; gives the card's order number. */
+async function openCard(page: Page, tabIndex: number, button: string): Promise<string> {
+  const card = cards(page, tabIndex).filter({ has: page.locator('.task-card__btn', { hasText: button }) }).first()
+  await card.waitFor()
+  const no = await card.locator('.task-card__note').innerText()
+  await card.locator('.task-card__btn', { hasText: button }).click()
+  return no
+}
+
+const bottomButtons = (page: Page) => top(page).locator('.wo-bottom__btn').allInnerTexts()
+const bottomButton = (page: Page, text: string) => top(page).locator('.wo-bottom__btn', { hasText: text })
+
+/** Choose an entry of the list picker that is open. */
+async function pickEntry(page: Page, text: string): Promise<void> {
+  await page.locator('.van-popup:visible .van-picker-column__item', { hasText: text }).first().dispatchEvent('click')
+  await page.waitForTimeout(300)
+  await page.locator('.van-popup:visible .van-picker__confirm').click()
+  await page.locator('.van-popup:visible .van-picker').waitFor({ state: 'hidden' })
+}
+
+const visitRow = (page: Page) => top(page).locator('.wo-picker-row', { hasText: '按排上门时间' }).locator('.wo-picker-row__value')
+
+describe('acceptance', () => {
+  it('a supervisor dispatches: the worker is asked for before the time, and the confirmation names the worker', async () => {
+    const page = await open('zhuguan', LIST)
+    const no = await openCard(page, 0, '派单')
+    await expect.poll(() => title(page)).toBe('报修接单')
+    await expect.poll(() => bottomButtons(page)).toEqual(['派单'])
+    expect(await top(page).locator('.wo-summary').innerText()).toContain(no)
+    expect(await top(page).locator('textarea').count()).toBe(0)
+    const row = top(page).locator('.wo-field', { hasText: '工单编号' })
+    expect(await row.innerText()).toContain(no)
+
+    await top(page).getByText('派单', { exact: true }).click()
+    await toast(page, '请选择指定人员').waitFor()
+    await top(page).getByText('跟进人员:').click()
+    await pickEntry(page, '赵志刚')
+    await expect.poll(() => top(page).locator('.wo-picker-row', { hasText: '跟进人员' }).innerText()).toContain('赵志刚')
+    await top(page).getByText('派单', { exact: true }).click()
+    await toast(page, '请选择按排上门时间').waitFor()
+    await top(page).getByText('按排上门时间').click()
+    await pickTime(page)
+    const plan = await visitRow(page).innerText()
+    expect(plan).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/)
+    await shot(page, 'service-repair-dispatch')
+
+    await top(page).getByText('派单', { exact: true }).click()
+    await declineDialog(page, "确定给 '赵志刚' 进行接单操作？")
+    expect(posts(await t.sim.log(), 'pmServiceRepair/dispatch')).toEqual([])
+    await top(page).getByText('派单', { exact: true }).click()
+    await confirmDialog(page, "确定给 '赵志刚' 进行接单操作？", '派单')
+    await expect.poll(() => title(page)).toBe('受理结果')
+    const [body] = posts(await t.sim.log(), 'pmServiceRepair/dispatch')
+    expect(Object.keys(body)).toEqual(['repair_id', 'receiver_id', 'plan_date'])
+    expect(body).toMatchObject({ receiver_id: '1002', plan_date: plan })
+    expect(await order(String(body.repair_id))).toMatchObject({ jd_status: 'PROCESSING', receiver_id: '1002', dispatcher_id: '1003', plan_date: plan })
+    await page.context().close()
+  })
+
+  it('a worker takes an order with a visit time', async () => {
+    const page = await open('weixiu', LIST)
+    await openCard(page, 0, '立即接单')
+    await expect.poll(() => bottomButtons(page)).toEqual(['报修接单'])
+    expect(await top(page).getByText('跟进人员:').count()).toBe(0)
+    await bottomButton(page, '报修接单').click()
+    await toast(page, '请选择按排上门时间').waitFor()
+    await top(page).getByText('按排上门时间').click()
+    await pickTime(page)
+    const plan = await visitRow(page).innerText()
+    await bottomButton(page, '报修接单').click()
+    await confirmDialog(page, '确定要开始接单？', '确定接单')
+    await expect.poll(() => title(page)).toBe('受理结果')
+    const [body] = posts(await t.sim.log(), 'pmServiceRepair/taking')
+    expect(Object.keys(body)).toEqual(['repair_id', 'plan_date'])
+    expect(body.plan_date).toBe(plan)
+    expect(await order(String(body.repair_id))).toMatchObject({ jd_status: 'PROCESSING', receiver_id: '1001', dispatcher_id: null })
+    // back on the list, which was told to read again: the order left "待接单"
+    await top(page).getByText('返回', { exact: true }).click()
+    await expect.poll(() => title(page)).toBe('报事报修')
+    const taken = String((await order(String(body.repair_id))).apply_no)
+    await cards(page, 0).first().waitFor()
+    expect(await cards(page, 0).filter({ hasText: taken }).count()).toBe(0)
+    await page.context().close()
+  })
+
+  it('offers both to a user with both rights, and "报修接单" sends no receiver', async () => {
+    const page = await open('guanli', LIST)
+    await openCard(page, 0, '派单')
+    await expect.poll(() => bottomButtons(page)).toEqual(['报修接单', '派单'])
+    await top(page).getByText('跟进人员:').click()
+    await pickEntry(page, '赵志刚')
+    await top(page).getByText('按排上门时间').click()
+    await pickTime(page)
+    await shot(page, 'service-repair-accept-both')
+    await bottomButton(page, '报修接单').click()
+    await confirmDialog(page, '确定要开始接单？', '确定接单')
+    await expect.poll(() => title(page)).toBe('受理结果')
+    const [body] = posts(await t.sim.log(), 'pmServiceRepair/taking')
+    expect(Object.keys(body)).toEqual(['repair_id', 'plan_date'])
+    expect(posts(await t.sim.log(), 'pmServiceRepair/dispatch')).toEqual([])
+    expect((await order(String(body.repair_id))).receiver_id).toBe('1007')
+    await page.context().close()
+  })
+
+  it('shows an order in hand with no button', async () => {
+    const taken = await firstOf('DEAL')
+    const page = await open('guanli', '/#/pages/facility-repair/facility-repair-accept?repairId=' + taken.repair_id)
+    await expect.poll(() => top(page).locator('.wo-summary').innerText()).toContain(String(taken.apply_no))
+    await page.waitForTimeout(500)
+    expect(await top(page).locator('.wo-bottom__btn').count()).toBe(0)
+    expect(await top(page).getByText('跟进人员:').count()).toBe(0)
+    // the time row stays
+    expect(await top(page).getByText('按排上门时间').count()).toBe(1)
+    await page.context().close()
+  })
+})
+
+describe('evaluation and detail', () => {
+  const HOME = '/#/pages/home/index/index'
+  const homeTab = (page: Page, name: string) => page.locator('.tab-pager__tab', { hasText: name })
+  const homeCards = (page: Page, index: number) => page.locator('.tab-pager__swipe .van-swipe-item').nth(index).locator('.task-card')
+
+  it('scores four and a half stars from a home-board card, goes back, and the board stops offering it', async () => {
+    const page = await open('weixiu', HOME)
+    await homeTab(page, '待处理').click()
+    const card = homeCards(page, 1).filter({ has: page.locator('.task-card__btn', { hasText: '立即评价' }) }).first()
+    await card.waitFor()
+    const no = await card.locator('.task-card__note').innerText()
+    await card.locator('.task-card__btn', { hasText: '立即评价' }).click()
+    await expect.poll(() => title(page)).toBe('维修记录')
+    await expect.poll(() => bottomButtons(page)).toEqual(['评价'])
+    const evaluation = top(page).locator('.evaluate')
+    await expect.poll(() => evaluation.innerText()).toContain('0分')
+
+    await top(page).getByText('评价', { exact: true }).click()
+    await toast(page, '请打分').waitFor()
+    const star = evaluation.locator('.van-rate__item').nth(4)
+    const box = (await star.boundingBox())!
+    await star.click({ position: { x: 2, y: box.height / 2 } })
+    await expect.poll(() => evaluation.locator('.evaluate__value').innerText()).toBe('4.5分')
+    await evaluation.getByPlaceholder('请在此填写您的评价内容~').fill('修得快，很干净')
+    await shot(page, 'service-repair-evaluate')
+    await top(page).getByText('评价', { exact: true }).click()
+    await confirmDialog(page, '确定要提交评价？', '确定')
+
+    // straight back to the board, no result page
+    await expect.poll(() => page.locator('.lt-page').count()).toBe(1)
+    const [body] = posts(await t.sim.log(), 'pmServiceRepair/evaluate')
+    expect(Object.keys(body)).toEqual(['repair_id', 'evaluate_result', 'evaluate_content'])
+    expect(body).toMatchObject({ evaluate_result: 4.5, evaluate_content: '修得快，很干净' })
+    expect(await order(String(body.repair_id))).toMatchObject({ jd_status: 'COMPLETE', evaluate_result: '4.5' })
+    await expect.poll(() => homeCards(page, 1).filter({ hasText: no }).count()).toBe(0)
+    await page.context().close()
+  })
+
+  it('shows a finished order with its stars, score, payer and materials, read-only', async () => {
+    const done = await firstOf('COMPLETE', (o) => o.evaluate_result === '4.5')
+    const page = await open('weixiu', '/#/pages/facility-repair/facility-repair-detail?repairId=' + done.repair_id)
+    const record = top(page).locator('.wo-record')
+    await expect.poll(() => record.innerText()).toContain('租户')
+    const text = await record.innerText()
+    for (const part of ['接单人：', '维修类型：', '管道', '结算金额(元)：', '120', '支付方：', '已添加2种物料']) expect(text).toContain(part)
+    const evaluation = top(page).locator('.evaluate')
+    expect(await evaluation.locator('.evaluate__value').innerText()).toBe('4.5分')
+    expect(await evaluation.locator('.van-rate__icon--half.van-rate__icon--full').count()).toBe(1)
+    expect(await evaluation.locator('.van-rate__icon--full:not(.van-rate__icon--half)').count()).toBe(4)
+    expect(await evaluation.locator('textarea').count()).toBe(0)
+    expect(await bottomButtons(page)).toEqual(['返回'])
+    await shot(page, 'service-repair-detail')
+
+    await record.getByText('物料领用：').click()
+    await expect.poll(() => title(page)).toBe('维修物料')
+    await expect.poll(() => top(page).locator('.wo-mate__name').allInnerTexts()).toEqual(['水龙头阀芯', '生料带'])
+    expect(await top(page).locator('.wo-mate__delete').count()).toBe(0)
+    expect(await top(page).getByPlaceholder('请输入物料名称').count()).toBe(0)
+    await page.context().close()
+  })
+
+  it('offers no evaluation to a user without the kind\'s right', async () => {
+    const waiting = await firstOf('EVALUATE')
+    const page = await open('zhaoshang', '/#/pages/facility-repair/facility-repair-detail?repairId=' + waiting.repair_id)
+    await expect.poll(() => top(page).locator('.wo-summary').innerText()).toContain(String(waiting.apply_no))
+    await expect.poll(() => top(page).locator('.wo-record').innerText()).toContain('接单人：')
+    expect(await bottomButtons(page)).toEqual(['返回'])
+    expect(await top(page).locator('.evaluate .wo-section__body').innerText()).toBe('')
+    await page.context().close()
+  })
+})

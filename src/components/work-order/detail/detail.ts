@@ -11,13 +11,14 @@ import { textOf } from '../values'
 /**
  * One row of a record section:
  * - a text row, its label (ending in "：") followed by the value; left out when `when` is false;
- * - a link row, the label with "查看明细" and the arrow; a tap opens `link`
- *   (an address, or a link that hands records over, as resultDetailUrl gives);
+ * - a link row, the label with its text ("查看明细" unless given) and the arrow;
+ *   a tap opens `link` (an address, or a link that hands records over, as
+ *   resultDetailUrl gives);
  * - a photo row, the photos of a photo field; left out while the field is empty.
  */
 export type DetailRow =
   | { key: string; value: unknown; when?: boolean; color?: string }
-  | { key: string; link: PageTarget }
+  | { key: string; link: PageTarget; text?: string }
   | { key?: string; pics: unknown }
 
 /** A text row shown only when its value is not empty. */
