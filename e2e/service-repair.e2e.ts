@@ -74,7 +74,8 @@ describe('report', () => {
     // the user's own phone to start with
     await expect.poll(() => phone.inputValue()).toBe('13800010001')
 
-    await phone.fill('')
+    // blanks only count as nothing typed
+    await phone.fill('   ')
     await top(page).getByText('提交', { exact: true }).click()
     await toast(page, '请输入联系方式').waitFor()
     await phone.fill('0571-8888 6666')
@@ -85,6 +86,7 @@ describe('report', () => {
     const when = await top(page).locator('.wo-picker-row', { hasText: '预约时间' }).locator('.wo-picker-row__value').innerText()
     // chosen to the hour, written to the minute
     expect(when).toMatch(/^\d{4}-\d{2}-\d{2} 10:00$/)
+    await top(page).getByPlaceholder('请在此填写您需要反馈的问题，我们将尽快为您提供服务~').fill(' \n ')
     await top(page).getByText('提交', { exact: true }).click()
     await toast(page, '请输入反馈问题').waitFor()
 
@@ -303,6 +305,117 @@ describe('acceptance', () => {
     expect(await top(page).getByText('跟进人员:').count()).toBe(0)
     // the time row stays
     expect(await top(page).getByText('按排上门时间').count()).toBe(1)
+    await page.context().close()
+  })
+})
+
+describe('registration', () => {
+  /**
+   * Submit and wait for the toast of this text; when the last one said the
+   * same, it has to go first, so that the toast seen is the new one.
+   */
+  let last = ''
+  async function submitSays(page: Page, text: string): Promise<void> {
+    if (text === last) await toast(page, text).waitFor({ state: 'hidden' })
+    await bottomButton(page, '提交').click()
+    await toast(page, text).waitFor()
+    last = text
+  }
+
+  it('checks type, time, hours, amount and payer in turn, each bad input posting nothing and losing nothing', async () => {
+    const page = await open('weixiu', LIST + '?tabType=deal')
+    const no = await openCard(page, 1, '立即处理')
+    await expect.poll(() => title(page)).toBe('维修记录')
+    await expect.poll(() => top(page).locator('.wo-summary').innerText()).toContain(no)
+    last = ''
+    await submitSays(page, '请选择维修类型')
+    await top(page).getByText('维修类型').click()
+    const cascader = page.locator('.van-cascader')
+    for (const name of ['给排水维修', '管道', '漏水维修']) {
+      await cascader.locator('.van-cascader__option:visible', { hasText: name }).click()
+    }
+    await expect.poll(() => top(page).locator('.wo-picker-row', { hasText: '维修类型' }).innerText()).toContain('漏水维修')
+    await submitSays(page, '请选择完成日期')
+    await top(page).getByText('完成时间').click()
+    await pickTime(page)
+    const finish = await top(page).locator('.wo-picker-row', { hasText: '完成时间' }).locator('.wo-picker-row__value').innerText()
+    expect(finish).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/)
+
+    const hours = top(page).getByPlaceholder('请输入工作时长')
+    const money = top(page).getByPlaceholder('请输入结算金额')
+    const payerRow = top(page).locator('.wo-picker-row', { hasText: '支付方' })
+    for (const [typed, message] of [['', '请输入工作时长'], ['   ', '请输入工作时长'], ['.', '请输入工作时长'], ['2.5', '工作时长(小时)请输入整数'], ['-1', '工作时长(小时)请输入整数'], ['1e3', '工作时长(小时)请输入整数']]) {
+      await hours.fill(typed)
+      await submitSays(page, message)
+    }
+    await hours.fill(' 3 ')
+    expect(await payerRow.locator('.wo-required').count()).toBe(0)
+    for (const [typed, message] of [['99.9', '结算金额(元)请输入整数'], ['0.5', '结算金额(元)请输入整数'], ['120', '费用支付方不能为空']]) {
+      await money.fill(typed)
+      // the payer is marked required as soon as the amount is above 0
+      await expect.poll(() => payerRow.locator('.wo-required').count()).toBe(1)
+      await submitSays(page, message)
+    }
+    expect(posts(await t.sim.log(), 'pmServiceRepair/register')).toEqual([])
+    // nothing typed is lost
+    expect(await hours.inputValue()).toBe(' 3 ')
+    expect(await money.inputValue()).toBe('120')
+
+    await page.context().close()
+  })
+
+  it('registers with one of two materials and a payer, in the exact body', async () => {
+    const page = await open('weixiu', LIST + '?tabType=deal')
+    await openCard(page, 1, '立即处理')
+    await expect.poll(() => title(page)).toBe('维修记录')
+    await top(page).getByText('维修类型').click()
+    for (const name of ['给排水维修', '管道', '漏水维修']) {
+      await page.locator('.van-cascader .van-cascader__option:visible', { hasText: name }).click()
+    }
+    await expect.poll(() => top(page).locator('.wo-picker-row', { hasText: '维修类型' }).innerText()).toContain('漏水维修')
+    await top(page).getByText('完成时间').click()
+    await pickTime(page)
+    const finish = await top(page).locator('.wo-picker-row', { hasText: '完成时间' }).locator('.wo-picker-row__value').innerText()
+    await top(page).getByPlaceholder('请输入工作时长').fill(' 3 ')
+    await top(page).getByPlaceholder('请输入结算金额').fill('120')
+    const payerRow = top(page).locator('.wo-picker-row', { hasText: '支付方' })
+
+    // two materials in the editor, one deleted again: the list follows every change
+    expect(await top(page).locator('.wo-picker-row', { hasText: '物料领用' }).innerText()).toContain('查看明细')
+    await top(page).getByText('物料领用：').click()
+    await expect.poll(() => title(page)).toBe('维修物料')
+    const add = async (name: string, unit: string, price: string, num: string) => {
+      await top(page).getByPlaceholder('请输入物料名称').fill(name)
+      await top(page).getByPlaceholder('请输入计量单位').fill(unit)
+      await top(page).getByPlaceholder('请输入物料单价').fill(price)
+      await top(page).getByPlaceholder('请输入物料所需数量').fill(num)
+      await top(page).getByText('添加', { exact: true }).click()
+    }
+    await add('PPR水管 20mm', '米', '8.5', '4')
+    await add('三通接头', '个', '3', '2')
+    await expect.poll(() => top(page).locator('.wo-mate__name').allInnerTexts()).toEqual(['PPR水管 20mm', '三通接头'])
+    await top(page).locator('.wo-mate__delete').nth(1).click()
+    await expect.poll(() => top(page).locator('.wo-mate__name').allInnerTexts()).toEqual(['PPR水管 20mm'])
+    await top(page).locator('.lt-header__back').click()
+    await expect.poll(() => top(page).locator('.wo-picker-row', { hasText: '物料领用' }).innerText()).toContain('已添加1种物料')
+
+    await payerRow.click()
+    await pickEntry(page, '租户')
+    await expect.poll(() => payerRow.innerText()).toContain('租户')
+    await top(page).getByPlaceholder('在此输入维修描述').fill('更换水管一段')
+    await shot(page, 'service-repair-done')
+    await bottomButton(page, '提交').click()
+    await confirmDialog(page, '确定提交完成维修？', '完成维修')
+    await expect.poll(() => title(page)).toBe('登记结果')
+    await top(page).locator('.wo-result__subtitle', { hasText: '您的登记记录已经提交成功。' }).waitFor()
+    const [body] = posts(await t.sim.log(), 'pmServiceRepair/register')
+    expect(Object.keys(body)).toEqual(['repair_id', 'repair_type_id', 'finish_time', 'work_time', 'repair_money', 'payer', 'record_image', 'record_remark', 'isSubmit', 'materials'])
+    expect(body).toMatchObject({
+      repair_type_id: '000200010001', finish_time: finish, work_time: 3, repair_money: 120, payer: '20',
+      record_image: '', record_remark: '更换水管一段', isSubmit: true,
+      materials: [{ material_name: 'PPR水管 20mm', unit: '米', price: '8.5', num: '4', total: '34.00' }],
+    })
+    expect(await order(String(body.repair_id))).toMatchObject({ jd_status: 'EVALUATE', work_time: '3', repair_money: '120', payer: '20', finish_time: finish })
     await page.context().close()
   })
 })
