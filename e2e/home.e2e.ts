@@ -151,6 +151,30 @@ describe('menu and counts', () => {
   })
 })
 
+describe('place keeping', () => {
+  it('keeps the place of posters and notices while they load: the layout shift of a cold start stays under 0.1', async () => {
+    // the board's reads answer late, after the first drawing
+    await t.sim.faults({ kind: 'delay', ms: 1500, match: '/api3/graphql', count: 20 })
+    const page = await openHome('weixiu')
+    await expect.poll(() => page.locator('.home__poster').first().evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0), { timeout: 15_000 }).toBe(true)
+    await cards(page, 0).first().waitFor({ timeout: 15_000 })
+    await page.locator('.home__notice-item').first().waitFor()
+    // every shift since the page began (the buffer keeps them), summed: stricter than the largest window
+    const shift = await page.evaluate(
+      () =>
+        new Promise<number>((done) => {
+          let sum = 0
+          new PerformanceObserver((list) => {
+            for (const e of list.getEntries() as Array<PerformanceEntry & { value: number; hadRecentInput: boolean }>) if (!e.hadRecentInput) sum += e.value
+          }).observe({ type: 'layout-shift', buffered: true })
+          setTimeout(() => done(sum), 300)
+        }),
+    )
+    expect(shift).toBeLessThan(0.1)
+    await page.context().close()
+  })
+})
+
 describe('scan', () => {
   it.each([
     ['https://park.example/label?type=building&value=LT-1-102', '#/pages/scan-result/scan-result?type=building&value=LT-1-102'],
