@@ -3,7 +3,7 @@
 // exact commands the device gateway receives for every kind.
 import { describe, it, expect } from 'vitest'
 import type { Page } from 'playwright-core'
-import { newPhonePage, screenshot, toast, useSimSuite, type LoginInfo } from './harness'
+import { newPhonePage, screenshot, toast, untilStill, useSimSuite, type LoginInfo } from './harness'
 import { simDeviceKeys, simGateGid } from '../sim/gateway-keys'
 
 const PAGE = '/#/pages/device-control/index'
@@ -391,6 +391,8 @@ describe('device list', () => {
 describe('control popup', () => {
   it('its close icon stands in the top-right corner of the popup and closes it', async () => {
     const page = await open()
+    // no loading indicator over the popup when the page is asked what lies under the icon
+    await untilStill(page, t.sim)
     await tick(page, 0)
     await page.locator('.dc-footer').getByText('一键控制').click()
     const popup = page.locator('.mj-popup')

@@ -183,6 +183,22 @@ export async function endSessionElsewhere(page: Page): Promise<void> {
   await page.evaluate(() => localStorage.setItem('loginInfo_JSON', '{}'))
 }
 
+/**
+ * Waits until the page holds still under a finger: the update check of the
+ * launch has been answered (its masked loading indicator takes every touch and
+ * tap while it runs) and every toast has closed.
+ */
+export async function untilStill(page: Page, sim: SimHandle, timeoutMs = 15_000): Promise<void> {
+  const until = Date.now() + timeoutMs
+  while (!(await sim.log()).some((r) => r.path.endsWith('/version.txt'))) {
+    if (Date.now() > until) throw new Error('the update check of the launch was not sent')
+    await page.waitForTimeout(100)
+  }
+  await page.waitForFunction(() => [...document.querySelectorAll<HTMLElement>('.van-toast')].every((el) => getComputedStyle(el).display === 'none'), null, {
+    timeout: Math.max(1000, until - Date.now()),
+  })
+}
+
 /** The toast that shows this text (Vant's toast element). */
 export const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text })
 

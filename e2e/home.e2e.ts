@@ -3,7 +3,7 @@
 // roll-back from a card and the pull-down refresh.
 import { describe, it, expect } from 'vitest'
 import type { Page } from 'playwright-core'
-import { screenshot, toast, useSimSuite, type LoggedRequest } from './harness'
+import { screenshot, toast, untilStill, useSimSuite, type LoggedRequest } from './harness'
 
 const HOME = '/#/pages/home/index/index'
 const t = useSimSuite({ browser: true })
@@ -41,13 +41,8 @@ async function shot(page: Page, name: string): Promise<void> {
  * indicator nor a late banner can take or move the touches, and every toast has closed.
  */
 async function quiet(page: Page): Promise<void> {
-  await expect
-    .poll(async () => {
-      const log = await t.sim.log()
-      return log.some((r) => r.path.endsWith('/version.txt')) && graphqlReads(log, 'index_getMbPoster').length > 0
-    }, { timeout: 15_000 })
-    .toBe(true)
-  await page.waitForFunction(() => [...document.querySelectorAll<HTMLElement>('.van-toast')].every((el) => getComputedStyle(el).display === 'none'), null, { timeout: 15_000 })
+  await expect.poll(async () => graphqlReads(await t.sim.log(), 'index_getMbPoster').length, { timeout: 15_000 }).toBeGreaterThan(0)
+  await untilStill(page, t.sim)
 }
 
 /** Pull the page down with the finger, as far as the refresh needs. */

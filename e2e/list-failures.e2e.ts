@@ -4,7 +4,7 @@
 // can be pulled again.
 import { describe, it, expect } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { screenshot, useSimSuite, type LoggedRequest } from './harness'
+import { screenshot, untilStill, useSimSuite, type LoggedRequest } from './harness'
 
 const t = useSimSuite({ browser: true })
 
@@ -55,6 +55,8 @@ describe('a failed list read', () => {
     const bench = page.locator('[data-page="pages/home/workspace/workspace"]')
     const list = bench.locator('.van-swipe-item').first()
     await expect.poll(() => list.locator('.task-card').count(), { timeout: 15_000 }).toBe(20)
+    // the launch's update check, whose masked indicator would take the finger, is over
+    await untilStill(page, t.sim)
 
     await failReads()
     const head = list.locator('.van-pull-refresh__head')
