@@ -468,18 +468,36 @@ export function seedFeedback(customers: Row[]): Row[] {
 
 // ---------------------------------------------------------------- viewing requests
 
+/** The premises whose label, scanned, leads to viewing requests to accept and to handle. */
+export const VIEWING_SCAN_CODE = 'LT-2-101'
+
+const VIEWERS = ['研发办公', '生产加工', '仓储物流', '商业零售']
+
+/**
+ * Viewing requests: more than a page waiting for acceptance, some to register
+ * and to follow up, finished ones with and without intention (the needs met,
+ * and not met with the customer's word), a refused booking and one in a
+ * status outside the client's table. The first waiting request and the first
+ * accepted one concern the premises of VIEWING_SCAN_CODE; every third request
+ * concerns two premises.
+ */
 export function seedViewings(assets: Row[], customers: Row[]): Row[] {
-  const rentable = assets.filter((a) => a.is_rentable === '1')
-  const statuses = plan(['APPLYED', 3], ['REGISTER', 2], ['VISIT', 2], ['COMPLETE', 3], ['BOOKING_FAIL', 1])
+  // a premises that other lists' tests scan keeps no open viewing
+  const rentable = assets.filter((a) => a.is_rentable === '1' && a.property_code !== 'LT-1-202')
+  const scanned = rentable.find((a) => a.property_code === VIEWING_SCAN_CODE)!
+  const others = rentable.filter((a) => a !== scanned)
+  const statuses = plan(['APPLYED', 23], ['REGISTER', 3], ['VISIT', 3], ['COMPLETE', 3], ['BOOKING_FAIL', 1], ['CANCELLED', 1])
+  const firstOf = (status: string) => statuses.indexOf(status)
   return statuses.map((jd_status, i) => {
     const company = customers[(i * 5 + 1) % customers.length]
-    const units = (i % 3 === 0 ? [0, 1] : [0]).map((k) => rentable[(i * 4 + k * 7) % rentable.length])
+    const unitAt = (k: number) => (k === 0 && (i === firstOf('APPLYED') || i === firstOf('REGISTER')) ? scanned : others[(i * 4 + k * 7) % others.length])
+    const units = (i % 3 === 0 ? [0, 1] : [0]).map(unitAt)
     const id = String(330001 + i)
-    const date = at(i * 2, 10)
+    const date = at(i, 8 + (i % 10), (i * 7) % 60)
     const o = record(F.PI_LOOKING_ROOM, {
       look_id: id, apply_no: orderNo('KFSQ', date, i + 1), apply_user: company.customer_user, apply_date: date,
-      company_name: company.company_name, contact_phone: company.customer_phone, start_time: at(i * 2 - 2, 14, 30),
-      lease_purpose: pick(['研发办公', '生产加工', '仓储物流', '商业零售'], i), property_remark: i % 2 ? '希望看朝南的房间' : '',
+      company_name: company.company_name, contact_phone: company.customer_phone, start_time: at(i - 2, 14, 30),
+      lease_purpose: pick(VIEWERS, i), property_remark: i % 2 ? '希望看朝南的房间' : '',
       company_look_num: 1 + (i % 3),
       jd_status,
       pi_looking_property_dets: units.map((unit, k) => ({
@@ -491,23 +509,29 @@ export function seedViewings(assets: Row[], customers: Row[]): Row[] {
     if (jd_status !== 'APPLYED') {
       const refused = jd_status === 'BOOKING_FAIL'
       Object.assign(o, {
-        accepted_date: at(i * 2 - 1, 9), accept_result: refused ? '20' : '10', accept_starttime: refused ? null : at(i * 2 - 2, 14, 30),
+        accepted_date: at(i - 1, 9), accept_result: refused ? '20' : '10', accept_starttime: refused ? '' : at(i - 2, 14, 30),
         accepted_user_id: W.liu.id, accepted_user_name: W.liu.name, accept_remark: refused ? '该时段无可看房源' : '已与客户确认时间',
       })
     }
     if (jd_status === 'VISIT' || jd_status === 'COMPLETE') {
+      // the finished ones alternate: with intention and needs met, without and not met
+      const intention = (jd_status === 'VISIT' ? i : i - firstOf('COMPLETE')) % 2 === 0
       Object.assign(o, {
-        register_user_id: W.liu.id, register_user: W.liu.name, register_date: day(i * 2 - 2), check_businessdate: at(i * 2 - 2, 14, 30),
-        is_intention: i % 2 ? '1' : '0', property_dec: pick(['10', '20', '30'], i), need_repair: i % 2 ? '' : '墙面需重新粉刷',
-        purpose: o.lease_purpose, company_claim: '需要独立卫生间', intent_area: String(150 + i * 20), intent_price: String(60 + i),
-        intent_parking: '3个固定车位', intent_environment: '安静，采光好', register_remark: '客户对户型满意',
+        register_user_id: W.liu.id, register_user: W.liu.name, register_date: day(i - 2), check_businessdate: day(i - 2),
+        is_intention: intention ? '1' : '0', property_dec: pick(['10', '20', '30'], i),
+        need_repair: intention ? '墙面需重新粉刷' : '', purpose: intention ? o.lease_purpose : '', company_claim: '需要独立卫生间',
+        intent_area: intention ? String(150 + i * 20) : '0', intent_price: intention ? String(60 + i) : '0',
+        intent_parking: intention ? '3个固定车位' : '', intent_environment: intention ? '安静，采光好' : '',
+        register_remark: intention ? '客户对户型满意' : '客户觉得面积偏小，暂不考虑',
       })
     }
     if (jd_status === 'COMPLETE') {
+      const satisfied = o.is_intention === '1'
       Object.assign(o, {
-        visit_user_id: W.liu.id, visit_user: W.liu.name, visit_date: day(i * 2 - 4), is_satisfy: i % 2 ? '1' : '0',
-        visit_price: String(65 + i), visit_area: String(180 + i * 10), visit_parking: '2个', visit_company_price: String(58 + i),
-        visit_record: '客户考虑中，下周答复', visit_remark: '',
+        visit_user_id: W.liu.id, visit_user: W.liu.name, visit_date: day(i - 4), is_satisfy: satisfied ? '1' : '0',
+        visit_price: String(65 + i), visit_area: String(180 + i * 10), visit_parking: satisfied ? '2个' : '',
+        visit_company_price: satisfied ? String(58 + i) : '', visit_record: satisfied ? '客户考虑中，下周答复' : '客户需要的面积暂无房源',
+        visit_remark: satisfied ? '' : '有合适房源再联系',
       })
     }
     return o
