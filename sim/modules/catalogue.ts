@@ -41,6 +41,7 @@ import { myTasks, type MyTaskQuery } from '../seed/mytask'
 import {
   CUSTOMER_GROUPS,
   MAINTENANCE_DEPTS,
+  ORDER_CUSTOMERS,
   PROPERTY_TYPES,
   seedAlarms,
   seedAssets,
@@ -73,6 +74,7 @@ function seed(db: Db): void {
   db.BaseRepairType = seedRepairTypes()
   db.dictionaries = seedDictionaries()
   db.PiCustomerFile = seedCustomers()
+  const orderCustomers = db.PiCustomerFile.slice(0, ORDER_CUSTOMERS)
   db.PdDeviceAlarm = seedAlarms(db.PdDeviceCard)
   db.DeviceMaintainScaling = seedMaintainSchedule(db.PdDeviceCard)
   db.MaintenanceDept = MAINTENANCE_DEPTS.map((d) => ({ ...d }))
@@ -82,12 +84,12 @@ function seed(db: Db): void {
   db.PdMaintainTask = seedMaintains(db.PdDeviceCard)
   // after the orders: they name only the devices above
   db.PdDeviceCard.push(...seedSpareDevices(db.PdDeviceCard.length))
-  db.PmServiceRepair = seedServiceRepairs(db.AssetsProperty, db.PiCustomerFile)
+  db.PmServiceRepair = seedServiceRepairs(db.AssetsProperty, orderCustomers)
   db.PmPatrolTask = seedPatrols(db.AssetsProperty)
   db.PmSinspection = seedSpecialChecks(db.AssetsProperty)
   db.PmKword = seedDailyWork()
-  db.PmFeedback = seedFeedback(db.PiCustomerFile)
-  db.PiLookingRoom = seedViewings(db.AssetsProperty, db.PiCustomerFile)
+  db.PmFeedback = seedFeedback(orderCustomers)
+  db.PiLookingRoom = seedViewings(db.AssetsProperty, orderCustomers)
 }
 
 const byField = (table: string, field: string) => (args: Record<string, unknown>, { db }: Ctx) => {

@@ -57,6 +57,12 @@ const USERS: SimUser[] = [
     rights: rights(...FEEDBACK_WORK, 'pm_service_repair', 'pm_service_repair_dispatch', 'pm_kword'),
   },
   {
+    id: '1009', account: 'kefu2', password: 'Lt@123456', name: '黄思琪', deptName: '客户服务中心', phone: '13800010009',
+    role: '客服专员',
+    // follows feedback up and handles it; accepting it is the other clerk's
+    rights: rights('pm_feedback', 'pm_feedback_deal', 'pm_kword'),
+  },
+  {
     id: '1005', account: 'zhaoshang', password: 'Lt@123456', name: '刘佳怡', deptName: '招商租赁部', phone: '13800010005',
     role: '招商专员',
     rights: rights(...LEASING_WORK, 'pm_kword'),

@@ -28,6 +28,7 @@ export const STAFF = {
   zhao: { id: '1002', name: '赵志刚', phone: '13800010002', ...dept.engineering },
   li: { id: '1003', name: '李明华', phone: '13800010003', ...dept.engineering },
   chen: { id: '1004', name: '陈晓雯', phone: '13800010004', ...dept.service },
+  huang: { id: '1009', name: '黄思琪', phone: '13800010009', ...dept.service },
   liu: { id: '1005', name: '刘佳怡', phone: '13800010005', ...dept.leasing },
   zhang: { id: '1006', name: '张伟', phone: '13800010006', ...dept.order },
   zhou: { id: '1007', name: '周国强', phone: '13800010007', ...dept.office },

@@ -387,36 +387,57 @@ export function seedSpecialChecks(assets: Row[]): Row[] {
 // ---------------------------------------------------------------- daily work
 
 const DAILY_WORK = [
-  ['10', '巡查1号楼公共区域卫生及设施'],
-  ['20', '处理2号楼租户报修回访'],
-  ['30', '参加园区安全生产例会'],
-  ['30', '整理本周工单台账'],
-  ['40', '检查5号厂房消防器材'],
+  '巡查1号楼公共区域卫生及设施',
+  '处理2号楼租户报修回访',
+  '参加园区安全生产例会',
+  '整理本周工单台账',
+  '检查5号厂房消防器材',
+  '陪同客户查看3号楼空置房源',
+  '核对本月水电表读数',
+  '组织绿化养护单位现场交底',
+]
+
+/**
+ * One writer's entries, newest first: [status, days ago it started, days it
+ * ran, with photos]. Drafts and returned entries fill the first tab; done,
+ * passed and a status of the back office's own (50) fill the second with more
+ * than one page.
+ */
+const MY_DAILY_WORK: Array<[status: string, daysAgo: number, days: number, photos: boolean]> = [
+  ['10', 0, 1, true],
+  ['40', 1, 2, true],
+  ['20', 2, 1, false],
+  ['10', 3, 3, false],
+  ['40', 4, 1, false],
+  ['20', 5, 2, true],
+  ['50', 6, 1, false],
+  ...Array.from({ length: 22 }, (_, k): [string, number, number, boolean] => ['30', 7 + k, 1 + (k % 3), k % 4 === 0]),
 ]
 
 export function seedDailyWork(): Row[] {
-  const people = [W.wang, W.chen, W.zhang, W.zhou, W.liu, W.li, W.zhao]
   const rows: Row[] = []
-  people.forEach((person, p) => {
-    const entries = p < 4 ? DAILY_WORK : DAILY_WORK.slice(0, 2)
-    entries.forEach(([status, content], k) => {
-      const i = rows.length
-      const start = at(k * 2 + p, 9)
-      rows.push(
-        record(F.PM_KWORD, {
-          kword_id: String(310001 + i), apply_no: orderNo('RCGZ', start, i + 1),
-          start_time: start, end_time: at(k * 2 + p, 11, 30),
-          kw_type: pick(['10', '20', '30', '40', '50'], k), urgency: pick(['10', '20', '30'], k + p), is_record: k === 4 ? '1' : '0',
-          kw_content: content, record_remark: k === 1 ? '客户表示满意' : '',
-          record_user_name: person.name, record_user_id: person.id, record_dept_id: person.deptId,
-          record_dept_code: person.deptCode, record_dept_name: person.deptName, record_time: start,
-          image: '',
-          status,
-          ...(status === '40' ? check(W.zhou, at(k * 2 + p - 1, 10), false, '请补充现场照片') : {}),
-          ...(status === '30' && k === 2 ? check(W.zhou, at(k * 2 + p - 1, 10), true, '') : {}),
-        }),
-      )
-    })
+  const add = (person: Staff, status: string, daysAgo: number, days: number, photos: boolean) => {
+    const i = rows.length
+    const start = day(daysAgo)
+    rows.push(
+      record(F.PM_KWORD, {
+        kword_id: String(310001 + i), apply_no: orderNo('RCGZ', start, i + 1),
+        start_time: start, end_time: day(daysAgo - days + 1),
+        kw_type: pick(['10', '20', '30', '40', '50'], i), urgency: pick(['10', '20', '30'], i), is_record: i % 3 === 1 ? '1' : '0',
+        kw_content: pick(DAILY_WORK, i), record_remark: i % 4 === 1 ? '客户表示满意' : '',
+        ...who('record', person), record_time: at(daysAgo - days + 1, 18),
+        image: photos ? pics(...(i % 2 ? [PIC.officeRoom, PIC.corridorLeak] : [PIC.pumpRoom])) : '',
+        status,
+        ...(status === '40' ? check(W.zhou, at(daysAgo - days + 1, 20), false, i % 2 ? '请补充现场照片' : '工作内容描述不清，请补充') : {}),
+        ...(status === '30' && i % 2 === 0 ? check(W.zhou, at(daysAgo - days + 1, 20), true, '') : {}),
+      }),
+    )
+  }
+  for (const [status, daysAgo, days, photos] of MY_DAILY_WORK) add(W.wang, status, daysAgo, days, photos)
+  // a few entries of others, which the writer above never sees
+  const others = [W.chen, W.zhang, W.zhou, W.liu, W.li, W.zhao, W.huang]
+  others.forEach((person, p) => {
+    for (const [k, status] of ['10', '20', '30', '40'].entries()) if (k <= p % 4) add(person, status, k * 2 + p, 1 + (k % 2), false)
   })
   return rows
 }
@@ -431,10 +452,16 @@ const FEEDBACK = [
   ['50', '2号楼地下车库', '希望增加"充电桩"车位'],
 ]
 
+/**
+ * Feedback at every status: waiting with and without photos; in hand of each
+ * follow-up person, one of them returned by a spot check; refused; complete
+ * with and without the customer's evaluation, more than a page of them.
+ */
 export function seedFeedback(customers: Row[]): Row[] {
-  const statuses = plan(['ACCEPT', 3], ['HANDLE', 3], ['COMPLETE', 4], ['REFUSE', 1])
-  const followers = [W.chen, W.chen, W.zhou]
+  const handlers = [W.chen, W.zhou, W.huang, W.chen]
+  const statuses = plan(['ACCEPT', 3], ['HANDLE', handlers.length], ['REFUSE', 1], ['COMPLETE', 22])
   let handled = 0
+  let completed = 0
   return statuses.map((status, i) => {
     const [type, address, desc] = pick(FEEDBACK, i)
     const company = customers[(i * 3) % customers.length]
@@ -446,20 +473,26 @@ export function seedFeedback(customers: Row[]): Row[] {
       apply_date: date, apply_remark: '',
       status,
     })
-    if (status !== 'ACCEPT') {
-      const follow = pick(followers, handled++)
-      Object.assign(o, {
-        acceptor: W.chen.name, accept_id: W.chen.id, accept_result: status === 'REFUSE' ? '20' : '10',
-        treatment: status === 'REFUSE' ? '不属于物业服务范围' : '安排专人跟进处理',
-        ...(status === 'REFUSE' ? {} : { followman_id: follow.id, followman: follow.name }),
-      })
+    if (status === 'REFUSE') {
+      Object.assign(o, { acceptor: W.chen.name, accept_id: W.chen.id, accept_result: '20' })
+    }
+    if (status === 'HANDLE' || status === 'COMPLETE') {
+      const follow = status === 'HANDLE' ? handlers[handled++] : pick([W.chen, W.zhou, W.huang], completed)
+      Object.assign(o, { acceptor: W.chen.name, accept_id: W.chen.id, accept_result: '10', followman_id: follow.id, followman: follow.name })
+      // the last one in hand was handled once and sent back by a spot check
+      if (status === 'HANDLE' && handled === handlers.length) {
+        Object.assign(o, { treatment: '已安排保洁清理', deal_time: at(i * 2 - 1, 15), deal_user: follow.name, check_user_name: W.zhou.name, check_dept_name: W.zhou.deptName, check_date: at(i * 2 - 2, 9), check_result: '20' })
+      }
     }
     if (status === 'COMPLETE') {
+      const k = completed++
       Object.assign(o, {
-        deal_user: o.followman, deal_time: at(i * 2 - 1, 15), deal_pic: '',
-        evaluate_result: pick(['10', '20', '30'], i), evaluate_content: pick(['处理很及时', '基本满意', '还需改进'], i),
-        evaluate_date: at(i * 2 - 2, 9), evaluator: company.customer_user,
-        ...(i % 2 ? { check_user_name: W.zhou.name, check_dept_name: W.zhou.deptName, check_date: at(i * 2 - 3, 9), check_result: i % 4 === 1 ? '10' : '20' } : {}),
+        treatment: pick(['已安排专人清理并加密巡查频次', '已联系维保单位更换按钮面板', '已增派夜间值守人员'], k),
+        deal_user: o.followman, deal_time: at(i * 2 - 1, 15), deal_pic: k % 3 === 0 ? pics(PIC.officeRoom) : '',
+        ...(k % 2 === 0
+          ? { evaluate_result: pick(['10', '20', '30'], k / 2), evaluate_content: pick(['处理很及时', '', '还需改进'], k / 2), evaluate_date: at(i * 2 - 2, 9), evaluator: company.customer_user }
+          : {}),
+        ...(k % 4 === 1 ? { check_user_name: W.zhou.name, check_dept_name: W.zhou.deptName, check_date: at(i * 2 - 3, 9), check_result: '10' } : {}),
       })
     }
     return o

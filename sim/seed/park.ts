@@ -197,8 +197,23 @@ const COMPANIES = [
   ['"新锐"工业设计有限公司', '工业设计', '唐宁', '10'],
 ] as const
 
+/** The customers that the seeded orders name (the first ones of the files). */
+export const ORDER_CUSTOMERS = COMPANIES.length
+
+/**
+ * More companies in talks, so that the intention list runs over a page, and
+ * one in a status the dictionary does not know (its card shows an empty tag).
+ */
+const PROSPECTS = [
+  ['远航国际货运代理有限公司', '交通运输和仓储', '孔伟', '120'] as const,
+  ...[
+  '晨曦光电', '蓝鲸数据', '万象新能源', '鸿运包装', '嘉禾食品', '天工模具', '瑞康医疗器械', '极光网络', '松竹家居',
+  '银河半导体', '山海文旅', '锦程汽车零部件', '清风环境工程', '墨韵印务', '远景智能装备', '稻香农业科技', '北辰测绘', '凌云无人机',
+  ].map((name, i) => [name + '有限公司', pick(['科学研究和技术服务业', '装备制造', '软件和信息技术服务业'], i), pick(['秦朗', '白雪', '陆远', '叶青', '钟鸣', '程曦'], i), pick(['10', '20', '30'], i)] as const),
+]
+
 export function seedCustomers(): Record<string, unknown>[] {
-  return COMPANIES.map(([company, industry, contact, status], i) =>
+  return [...COMPANIES, ...PROSPECTS].map(([company, industry, contact, status], i) =>
     record(F.PI_CUSTOMER_FILE, {
       customer_id: String(6100 + i + 1),
       company_code: `KH${String(2023001 + i)}`,

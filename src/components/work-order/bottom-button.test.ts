@@ -25,4 +25,14 @@ describe('bottom bar', () => {
     await buttons[1].trigger('click')
     expect(w.emitted('click')).toHaveLength(1)
   })
+
+  it('does nothing while disabled', async () => {
+    const w = mount(BottomButton, { props: { text: '提交', disabled: true } })
+    await w.find('.wo-bottom__btn').trigger('click')
+    expect(w.emitted('click')).toBeUndefined()
+    expect(w.find('.wo-bottom__btn').attributes('aria-disabled')).toBe('true')
+    await w.setProps({ disabled: false })
+    await w.find('.wo-bottom__btn').trigger('click')
+    expect(w.emitted('click')).toHaveLength(1)
+  })
 })

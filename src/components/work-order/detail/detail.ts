@@ -3,7 +3,7 @@
 // dictionaries that turn a coded result into its text.
 import { bare } from '@/common/util/graphql'
 import { ref, type Ref } from 'vue'
-import { api } from '@/common/api'
+import { api, type DicEntry } from '@/common/api'
 import { handOver, listOf, recordOf, type PageLink, type PageTarget } from '@/platform/handover'
 import { onLoad } from '@/platform/page'
 import { textOf } from '../values'
@@ -90,16 +90,39 @@ export function useResultItems<T extends object>(form: DetsForm = 'list'): Ref<T
   return items
 }
 
+/** The text of a code in a dictionary's map; a code the map does not hold is the empty text. */
+export function codeText(map: Record<string, string>, code: unknown): string {
+  const key = textOf(code)
+  return Object.hasOwn(map, key) ? textOf(map[key]) : ''
+}
+
+/** A dictionary read by code: its entries in the server's order and the map from data_value to data_text. */
+export interface Dictionary {
+  entries: Ref<DicEntry[]>
+  texts: Ref<Record<string, string>>
+}
+
+/**
+ * A dictionary read by code, for a picker (its entries) and for showing codes
+ * (its texts); both empty until it arrives, and empty for good when the read
+ * fails.
+ */
+export function usePickerDictionary(code: string): Dictionary {
+  const entries = ref<DicEntry[]>([])
+  const texts = ref<Record<string, string>>({})
+  api.baseData_getToolDataList({ code: bare(code) }, (list) => {
+    const out: Record<string, string> = {}
+    for (const e of list ?? []) out[textOf(e.data_value)] = textOf(e.data_text)
+    entries.value = [...(list ?? [])]
+    texts.value = out
+  })
+  return { entries, texts }
+}
+
 /**
  * A dictionary read by code as a map from data_value to data_text; empty until
  * it arrives, and empty for good when the read fails.
  */
 export function useDictionary(code: string): Ref<Record<string, string>> {
-  const map = ref<Record<string, string>>({})
-  api.baseData_getToolDataList({ code: bare(code) }, (entries) => {
-    const out: Record<string, string> = {}
-    for (const e of entries ?? []) out[textOf(e.data_value)] = textOf(e.data_text)
-    map.value = out
-  })
-  return map
+  return usePickerDictionary(code).texts
 }

@@ -12,6 +12,8 @@ export interface CardButton {
   to?: string
   /** the button runs the card's roll-back instead of opening a page */
   rollback?: true
+  /** the button asks the card's host to run this action (rows that are not task cards) */
+  action?: string
 }
 
 export interface RuleContext {

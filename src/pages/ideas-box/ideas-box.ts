@@ -1,0 +1,61 @@
+// What the ideas-box pages share: the result page's texts and the events it
+// sends when it is left (the acceptance and handling pages send none), the
+// loading of one feedback with its type names, and the rows of its summary.
+import { ref, type Ref } from 'vue'
+import api, { type PmFeedback } from '@/common/api'
+import { initFeedbackType } from '@/common/util'
+import { onLoad } from '@/platform/page'
+import { HOME_REFRESH, resultPage, type ResultText } from '@/components/work-order/submit-flow'
+import { codeText } from '@/components/work-order/detail/detail'
+import type { SummaryRow } from '@/components/work-order/order-summary.vue'
+import { kindOf } from '@/common/kinds'
+
+export const REFRESH = kindOf('pm_feedback').refreshEvent
+/** sent by the result page when it is left, in this order */
+export const LEAVE_EVENTS = [HOME_REFRESH, REFRESH] as const
+
+export const RESULT_TEXTS: Record<string, ResultText> = {
+  accept: { title: '受理结果', subtitle: '您的受理记录已经提交成功。' },
+  done: { title: '处理结果', subtitle: '您的处理结果已经提交成功。' },
+}
+
+export const finishOf = (type: 'accept' | 'done') => resultPage('/pages/ideas-box/ideas-box-finish', type)
+
+export type Feedback = Partial<PmFeedback> & Record<string, unknown>
+
+export interface FeedbackPage {
+  /** the query's feedBackId */
+  id: Ref<string>
+  rec: Ref<Feedback>
+  types: Ref<Record<string, string>>
+}
+
+/** At load: the feedback types, then the feedback of the query's feedBackId. */
+export function useFeedback(): FeedbackPage {
+  const id = ref('')
+  const rec = ref<Feedback>({})
+  const types = ref<Record<string, string>>({})
+  onLoad((query) => {
+    id.value = query.feedBackId ?? ''
+    void initFeedbackType().then((map) => {
+      types.value = map
+      api.baseData_getPmFeedback(id.value, (data) => {
+        rec.value = data?.pmFeedback ?? {}
+      })
+    })
+  })
+  return { id, rec, types }
+}
+
+/** The rows of the order section "工单信息:"; its photos are fb_pic. */
+export function summaryRows(rec: Feedback, types: Record<string, string>): SummaryRow[] {
+  return [
+    { key: '反馈类型：', value: codeText(types, rec.fb_type) },
+    { key: '空间区域：', value: rec.fb_address },
+    { key: '反馈问题：', value: rec.fb_desc },
+    { key: '反馈人：', value: rec.apply_user },
+    { key: '业主单位：', value: rec.apply_company_name },
+    { key: '联系电话：', value: rec.apply_phone },
+    { key: '反馈时间：', value: rec.apply_date },
+  ]
+}
