@@ -1,8 +1,11 @@
-// Steps the work-order browser tests share: answering a confirmation, choosing
-// a time in a date-time row's picker, and reading the posts and the GraphQL
-// reads out of the sim's request log.
-import type { Page } from 'playwright-core'
-import type { LoggedRequest } from './harness'
+// Steps the work-order browser tests share: the visible page and the tabs and
+// lists of a list page, answering a confirmation, choosing in a list, date or
+// date-time picker, adding a photo, reading the posts and the GraphQL reads
+// out of the sim's request log, and a screenshot once the page has settled.
+import { readFileSync } from 'node:fs'
+import { join } from 'node:path'
+import type { Locator, Page } from 'playwright-core'
+import { ROOT, screenshot, type LoggedRequest } from './harness'
 
 export type Body = Record<string, unknown>
 
@@ -53,4 +56,57 @@ export async function closeAlert(page: Page, content: string): Promise<void> {
   if (await dialog.locator('.van-dialog__cancel').isVisible()) throw new Error(`"${content}" is a question, not an alert`)
   await dialog.locator('.van-dialog__confirm').click()
   await dialog.waitFor({ state: 'hidden' })
+}
+
+/** the visible page (pages below it stay in the document) */
+export const top = (page: Page): Locator => page.locator('.lt-page').last()
+/** the header title of the visible page */
+export const title = (page: Page): Promise<string> => top(page).locator('.lt-header__title').innerText()
+/** a tab title of the list page */
+export const listTab = (page: Page, name: string): Locator => top(page).locator('.wo-list__tab', { hasText: name })
+/** the scroll list of the list page's tab at index */
+export const listOf = (page: Page, index: number): Locator => top(page).locator('.wo-list__pager .van-swipe-item').nth(index).locator('.scroll-list')
+/** the text of an element as it stands, blanks and all, without the line breaks of its layout */
+export const textIn = async (el: Locator): Promise<string> => (await el.textContent()) ?? ''
+
+/** Choose the entry of that text in the list picker that is open, and confirm. */
+export async function pickEntry(page: Page, text: string): Promise<void> {
+  const popup = page.locator('.van-popup:visible:not(.van-toast)')
+  await popup.locator('.van-picker-column__item', { hasText: new RegExp('^' + text + '$') }).first().dispatchEvent('click')
+  await page.waitForTimeout(350)
+  await popup.locator('.van-picker__confirm').click()
+  await popup.waitFor({ state: 'hidden' })
+}
+
+/** In the date picker that is open, choose the day of the month ("01") of the month it shows, and confirm. */
+export async function pickDay(page: Page, day: string): Promise<void> {
+  const popup = page.locator('.van-popup:visible:not(.van-toast)')
+  await popup.locator('.van-picker-column').nth(2).locator('.van-picker-column__item', { hasText: new RegExp('^' + day + '$') }).dispatchEvent('click')
+  await page.waitForTimeout(350)
+  await popup.locator('.van-picker__confirm').click()
+  await popup.waitFor({ state: 'hidden' })
+}
+
+/** The value a picker row shows. */
+export const rowValue = (page: Page, label: string): Promise<string> =>
+  top(page).locator('.wo-picker-row', { hasText: label }).locator('.wo-picker-row__value').innerText()
+
+const PHOTO = readFileSync(join(ROOT, 'sim/fixtures/pictures/pump-room.png')).toString('base64')
+
+/** Add one photo to the photo field of the visible page and wait until it has been stored. */
+export async function addPhoto(page: Page): Promise<void> {
+  const stored = top(page).locator('.upload-image__item:not(.upload-image__item--pending)')
+  const before = await stored.count()
+  await page.evaluate((b64) => (window.__ltPickImages = () => [{ name: 'site.png', type: 'image/png', base64: b64 }]), PHOTO)
+  await top(page).locator('.upload-image__add').click()
+  await stored.nth(before).waitFor()
+  await top(page).locator('.upload-image__item--pending').waitFor({ state: 'detached' })
+}
+
+/** A screenshot once the loading indicator and the toasts have gone. */
+export async function shot(page: Page, name: string): Promise<void> {
+  await page.locator('.lt-loading').waitFor({ state: 'hidden' })
+  await page.waitForFunction(() => [...document.querySelectorAll<HTMLElement>('.van-toast')].every((el) => getComputedStyle(el).display === 'none'), null, { timeout: 8000 })
+  await page.waitForTimeout(300)
+  await screenshot(page, name)
 }
