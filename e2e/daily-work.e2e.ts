@@ -5,7 +5,7 @@
 import { describe, it, expect } from 'vitest'
 import type { Page } from 'playwright-core'
 import { toast, useSimSuite } from './harness'
-import { addPhoto, confirmDialog, declineDialog, listOf, listTab, pickDay, pickEntry, posts, reads, rowValue, shot, textIn, title, top, type Body } from './work-order-steps'
+import { addPhoto, confirmDialog, declineDialog, listOf, listTab, pickDay, pickEntry, posts, reads, rowValue, settle, shot, textIn, title, top, type Body } from './work-order-steps'
 
 const t = useSimSuite({ browser: true })
 
@@ -37,7 +37,7 @@ describe('a new entry', () => {
     const page = await openList()
     await shot(page, 'daily-work-list')
     await top(page).getByText('新增记录', { exact: true }).click()
-    await expect.poll(() => title(page)).toBe('日常工作登记')
+    await settle(() => title(page)).toBe('日常工作登记')
 
     await top(page).getByText('工作类型').click()
     await pickEntry(page, '设备维护')
@@ -61,7 +61,7 @@ describe('a new entry', () => {
     const before = (await t.sim.log()).length
     await top(page).getByText('提交', { exact: true }).click()
     await confirmDialog(page, '确定提交日常工作记录？', '确定')
-    await expect.poll(() => top(page).locator('.wo-result__subtitle').innerText()).toBe('您的日常工作记录已经提交成功。')
+    await settle(() => top(page).locator('.wo-result__subtitle').innerText()).toBe('您的日常工作记录已经提交成功。')
     expect(await title(page)).toBe('日常工作登记')
     await shot(page, 'daily-work-finish')
 
@@ -76,11 +76,11 @@ describe('a new entry', () => {
     expect(reads((await t.sim.log()).slice(before), 'baseData_getMyTask(taskStatus:ACCEPTE')).toEqual([])
 
     await top(page).getByText('返回', { exact: true }).click()
-    await expect.poll(() => title(page)).toBe('日常工作')
-    await expect.poll(async () => reads((await t.sim.log()).slice(before), 'taskDealList:baseData_getMyTask').length).toBe(1)
+    await settle(() => title(page)).toBe('日常工作')
+    await settle(async () => reads((await t.sim.log()).slice(before), 'taskDealList:baseData_getMyTask').length).toBe(1)
     await listTab(page, '已完成').click()
     const mine = rows(page, 1).first()
-    await expect.poll(() => textIn(mine)).toContain(' 检查 2号楼 "消防" 通道 & 门禁 ')
+    await settle(() => textIn(mine)).toContain(' 检查 2号楼 "消防" 通道 & 门禁 ')
     expect(await mine.locator('.image-list img').count()).toBe(1)
     expect(await mine.locator('.task-card__btn').allInnerTexts()).toEqual(['撤回', '查看详情'])
     expect(await mine.locator('.kword-row__badge').innerText()).toBe('已完成')
@@ -104,7 +104,7 @@ describe('a returned entry', () => {
       await route.continue()
     })
     await returned.getByText('重新提交').click()
-    await expect.poll(() => title(page)).toBe('日常工作登记')
+    await settle(() => title(page)).toBe('日常工作登记')
     await top(page).getByText('提交', { exact: true }).dispatchEvent('click')
     await page.waitForTimeout(400)
     expect(await page.locator('.van-dialog:visible').count()).toBe(0)
@@ -112,7 +112,7 @@ describe('a returned entry', () => {
     release()
 
     const check = top(page).locator('.wo-record', { hasText: '抽查记录:' })
-    await expect.poll(() => textIn(check)).toContain('抽查结果：不通过')
+    await settle(() => textIn(check)).toContain('抽查结果：不通过')
     expect(await textIn(check)).toContain('抽查意见：')
     await top(page).locator('.wo-section__head', { hasText: '抽查记录:' }).click()
     expect(await check.locator('.wo-row').count()).toBe(0)
@@ -125,7 +125,7 @@ describe('a returned entry', () => {
     await shot(page, 'daily-work-resubmit')
     await top(page).getByText('提交', { exact: true }).click()
     await confirmDialog(page, '确定提交日常工作记录？', '确定')
-    await expect.poll(() => title(page)).toBe('日常工作登记')
+    await settle(() => title(page)).toBe('日常工作登记')
     await top(page).locator('.wo-result__done').waitFor()
 
     const [body] = posts(await t.sim.log(), 'pmKword/createUpdatePmKword')
@@ -147,8 +147,8 @@ describe('a returned entry', () => {
       String(route.request().postData()).includes('baseData_getPmKword') ? route.fulfill({ status: 500, body: '' }) : route.continue(),
     )
     await row(page, 0, '抽查退回').first().getByText('重新提交').click()
-    await expect.poll(() => title(page)).toBe('日常工作登记')
-    await expect.poll(() => top(page).locator('.wo-bottom__btn').getAttribute('aria-disabled')).toBe('true')
+    await settle(() => title(page)).toBe('日常工作登记')
+    await settle(() => top(page).locator('.wo-bottom__btn').getAttribute('aria-disabled')).toBe('true')
     await page.waitForTimeout(800)
     await top(page).getByText('提交', { exact: true }).dispatchEvent('click')
     await page.waitForTimeout(400)
@@ -170,7 +170,7 @@ describe('delete and roll-back', () => {
     const before = (await t.sim.log()).length
     await draft.getByText('删除', { exact: true }).click()
     await confirmDialog(page, '确定要删除当前工作记录？', '删除')
-    await expect.poll(() => rows(page, 0).filter({ hasText: no }).count()).toBe(0)
+    await settle(() => rows(page, 0).filter({ hasText: no }).count()).toBe(0)
     const log = (await t.sim.log()).slice(before)
     const [deleted] = posts(log, 'pmKword/delete')
     expect(deleted).toEqual({ kword_id: expect.any(String) })
@@ -184,7 +184,7 @@ describe('delete and roll-back', () => {
     const mark = (await t.sim.log()).length
     await done.getByText('撤回', { exact: true }).click()
     await confirmDialog(page, '确定要撤回当前工作记录？', '撤回')
-    await expect.poll(() => rows(page, 1).filter({ hasText: doneNo }).count()).toBe(0)
+    await settle(() => rows(page, 1).filter({ hasText: doneNo }).count()).toBe(0)
     const after = (await t.sim.log()).slice(mark)
     const [rolled] = posts(after, 'pmKword/rollback')
     expect(Object.keys(rolled)).toEqual(['kword_id'])
@@ -192,7 +192,7 @@ describe('delete and roll-back', () => {
     expect(reads(after, 'taskCompleteList:baseData_getMyTask').map((q) => /start:(\d+)/.exec(q)?.[1])).toEqual(['0'])
     // the draft tab was emptied with the other: it shows the entry once tapped
     await listTab(page, '草稿箱').click()
-    await expect.poll(() => rows(page, 0).filter({ hasText: doneNo }).count()).toBe(1)
+    await settle(() => rows(page, 0).filter({ hasText: doneNo }).count()).toBe(1)
     await page.context().close()
   })
 })
@@ -201,9 +201,9 @@ describe('the list', () => {
   it('reads its next page on a tap of the loaded tab, and nothing once complete', async () => {
     const page = await openList()
     await listTab(page, '已完成').click()
-    await expect.poll(() => rows(page, 1).count()).toBe(20)
+    await settle(() => rows(page, 1).count()).toBe(20)
     await listTab(page, '已完成').click()
-    await expect.poll(() => rows(page, 1).count()).toBe(25)
+    await settle(() => rows(page, 1).count()).toBe(25)
     const asked = reads(await t.sim.log(), 'taskCompleteList:baseData_getMyTask')
     await listTab(page, '已完成').click()
     await page.waitForTimeout(500)
@@ -219,7 +219,7 @@ describe('the list', () => {
   it('opens from the home menu', async () => {
     const page = await t.openAs('weixiu', '/#/pages/home/index/index')
     await page.locator('.home__menu-cell', { hasText: '日常工作登记' }).click()
-    await expect.poll(() => title(page)).toBe('日常工作')
+    await settle(() => title(page)).toBe('日常工作')
     await rows(page, 0).first().waitFor()
     await page.context().close()
   })
@@ -234,14 +234,14 @@ describe('the detail', () => {
     const time = (await textIn(span.locator('.task-card__row', { hasText: '工作时间：' }))).replace('工作时间：', '')
     await span.getByText('查看详情').click()
     const record = top(page).locator('.wo-record', { hasText: '工作记录:' })
-    await expect.poll(() => textIn(record)).toMatch(/工作类型：.+工作内容：.+重要程度：(一般|重要|紧急)工作时间：\d/)
+    await settle(() => textIn(record)).toMatch(/工作类型：.+工作内容：.+重要程度：(一般|重要|紧急)工作时间：\d/)
     const text = await textIn(record)
     expect(text).toContain('工作时间：' + time)
     expect(text).toMatch(/是否重点事项：[是否]/)
     expect(await record.locator('.image-list img').count()).toBeGreaterThan(0)
     await shot(page, 'daily-work-detail')
     await top(page).getByText('返回', { exact: true }).click()
-    await expect.poll(() => title(page)).toBe('日常工作')
+    await settle(() => title(page)).toBe('日常工作')
     await page.context().close()
   })
 
@@ -255,7 +255,7 @@ describe('the detail', () => {
     const time = stored.start_time === stored.end_time ? String(stored.start_time) : stored.start_time + ' - ' + stored.end_time
     const record = top(page).locator('.wo-record', { hasText: '工作记录:' })
     // the entry and both dictionaries have arrived
-    await expect.poll(() => textIn(record)).toMatch(/工作类型：.+工作内容：.+重要程度：(一般|重要|紧急)工作时间：\d/)
+    await settle(() => textIn(record)).toMatch(/工作类型：.+工作内容：.+重要程度：(一般|重要|紧急)工作时间：\d/)
     const text = await textIn(record)
     expect(text).toContain('工作时间：' + time)
     for (const part of shown) expect(text).toContain(part)
@@ -268,7 +268,7 @@ describe('the detail', () => {
 describe('the form checks', () => {
   it('stop at the first missing field in their order, with nothing sent', async () => {
     const page = await t.openAs('weixiu', '/#/pages/daily-work/daily-work-create')
-    await expect.poll(() => title(page)).toBe('日常工作登记')
+    await settle(() => title(page)).toBe('日常工作登记')
     const steps: Array<[string, () => Promise<void>]> = [
       ['工作类型不能为空', async () => {
         await top(page).getByText('工作类型').click()

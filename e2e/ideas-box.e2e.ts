@@ -6,7 +6,7 @@
 import { describe, it, expect } from 'vitest'
 import type { Page } from 'playwright-core'
 import { toast, useSimSuite, type LoggedRequest } from './harness'
-import { addPhoto, confirmDialog, declineDialog, listOf, listTab, pickEntry, pickTime, posts, reads, rowValue, shot, textIn, title, top, type Body } from './work-order-steps'
+import { addPhoto, confirmDialog, declineDialog, listOf, listTab, pickEntry, pickTime, posts, reads, rowValue, settle, shot, textIn, title, top, type Body } from './work-order-steps'
 
 const t = useSimSuite({ browser: true })
 
@@ -32,7 +32,7 @@ async function feedback(id: string): Promise<Body> {
 async function listFromHome(account: string): Promise<Page> {
   const page = await t.openAs(account, '/#/pages/home/index/index')
   await page.locator('.home__menu-cell', { hasText: '意见箱' }).click()
-  await expect.poll(() => title(page)).toBe('意见箱')
+  await settle(() => title(page)).toBe('意见箱')
   await cards(page, 0).first().waitFor()
   return page
 }
@@ -40,9 +40,9 @@ async function listFromHome(account: string): Promise<Page> {
 /** Open the acceptance of the first waiting feedback; its id and number. */
 async function openAcceptance(page: Page): Promise<{ id: string; no: string }> {
   await cards(page, 0).first().getByText('立即受理', { exact: true }).click()
-  await expect.poll(() => title(page)).toBe('意见反馈处理')
+  await settle(() => title(page)).toBe('意见反馈处理')
   const head = top(page).locator('.wo-summary .wo-section__title')
-  await expect.poll(() => textIn(head)).toMatch(/^工单信息: {2}YJFK\d+$/)
+  await settle(() => textIn(head)).toMatch(/^工单信息: {2}YJFK\d+$/)
   const no = (await textIn(head)).replace(/^工单信息: {2}/, '')
   return { id: /feedBackId=(\d+)/.exec(await page.evaluate(() => location.hash))?.[1] ?? '', no }
 }
@@ -92,7 +92,7 @@ describe('acceptance', () => {
     expect(posts(await t.sim.log(), 'pmFeedback/accept')).toEqual([])
     await top(page).getByText('同意受理', { exact: true }).click()
     await confirmDialog(page, '确认要受理反馈意见？', '同意受理')
-    await expect.poll(() => title(page)).toBe('受理结果')
+    await settle(() => title(page)).toBe('受理结果')
     expect(await top(page).locator('.wo-result__subtitle').innerText()).toBe('您的受理记录已经提交成功。')
     await shot(page, 'ideas-box-finish')
 
@@ -106,15 +106,15 @@ describe('acceptance', () => {
     await page.waitForTimeout(600)
     expect(listReads((await t.sim.log()).slice(mark))).toEqual([])
     await top(page).getByText('返回', { exact: true }).click()
-    await expect.poll(() => title(page)).toBe('意见箱')
-    await expect.poll(async () => listReads((await t.sim.log()).slice(mark)).length).toBe(1)
-    await expect.poll(async () => homeReads((await t.sim.log()).slice(mark)).length).toBeGreaterThan(0)
+    await settle(() => title(page)).toBe('意见箱')
+    await settle(async () => listReads((await t.sim.log()).slice(mark)).length).toBe(1)
+    await settle(async () => homeReads((await t.sim.log()).slice(mark)).length).toBeGreaterThan(0)
     await page.waitForTimeout(800)
     const after = (await t.sim.log()).slice(mark)
     expect(listReads(after).map(startOf)).toEqual(['0'])
     expect(listReads(after)[0]).toContain('taskStatus:ACCEPTE')
     expect(homeReads(after)).toHaveLength(1)
-    await expect.poll(() => cards(page, 0).filter({ hasText: no }).count()).toBe(0)
+    await settle(() => cards(page, 0).filter({ hasText: no }).count()).toBe(0)
     expect(await cards(page, 0).count()).toBeGreaterThan(0)
     await page.context().close()
   })
@@ -134,23 +134,23 @@ describe('acceptance', () => {
     await top(page).getByPlaceholder('在此输入您的受理意见').fill(' 不属于物业服务范围 ')
     await top(page).getByText('拒绝受理', { exact: true }).click()
     await confirmDialog(page, '确认要拒绝受理反馈意见？', '拒绝受理')
-    await expect.poll(() => title(page)).toBe('受理结果')
+    await settle(() => title(page)).toBe('受理结果')
     const [body] = posts(await t.sim.log(), 'pmFeedback/accept')
     expect(body).toEqual({ pm_feedback_id: id, accept_result: '20', followman_id: '1007', accept_remark: ' 不属于物业服务范围 ', isSubmit: true })
     expect((await feedback(id)).status).toBe('REFUSE')
 
     const mark = (await t.sim.log()).length
     await page.goBack()
-    await expect.poll(() => title(page)).toBe('意见箱')
-    await expect.poll(async () => listReads((await t.sim.log()).slice(mark)).length).toBe(1)
-    await expect.poll(async () => homeReads((await t.sim.log()).slice(mark)).length).toBe(1)
+    await settle(() => title(page)).toBe('意见箱')
+    await settle(async () => listReads((await t.sim.log()).slice(mark)).length).toBe(1)
+    await settle(async () => homeReads((await t.sim.log()).slice(mark)).length).toBe(1)
     await page.waitForTimeout(800)
     const after = (await t.sim.log()).slice(mark)
     expect([listReads(after).length, homeReads(after).length]).toEqual([1, 1])
     expect(listReads(after).map(startOf)).toEqual(['0'])
     // the other tabs read their first page again when tapped
     await listTab(page, '已完成').click()
-    await expect.poll(async () => listReads((await t.sim.log()).slice(mark)).map(startOf)).toEqual(['0', '0'])
+    await settle(async () => listReads((await t.sim.log()).slice(mark)).map(startOf)).toEqual(['0', '0'])
     await page.context().close()
   })
 })
@@ -159,9 +159,9 @@ describe('handling', () => {
   it('by the follow-up person: time and plan required, remark and photos as given', async () => {
     const page = await t.openAs('kefu2', LIST)
     await cards(page, 0).first().getByText('立即处理', { exact: true }).click()
-    await expect.poll(() => title(page)).toBe('意见反馈处理')
+    await settle(() => title(page)).toBe('意见反馈处理')
     const id = /feedBackId=(\d+)/.exec(await page.evaluate(() => location.hash))?.[1] ?? ''
-    await expect.poll(() => textIn(top(page).locator('.wo-summary'))).toContain('反馈问题：')
+    await settle(() => textIn(top(page).locator('.wo-summary'))).toContain('反馈问题：')
     expect(await top(page).locator('.wo-section__title', { hasText: '抽查退回' }).count()).toBe(0)
     expect(await rowValue(page, '处理时间')).toBe('请选择处理时间')
     const opened = Date.now()
@@ -183,7 +183,7 @@ describe('handling', () => {
     await shot(page, 'ideas-box-done')
     await top(page).getByText('提交', { exact: true }).click()
     await confirmDialog(page, '确认提交处理结果', '确定')
-    await expect.poll(() => title(page)).toBe('处理结果')
+    await settle(() => title(page)).toBe('处理结果')
     expect(await top(page).locator('.wo-result__subtitle').innerText()).toBe('您的处理结果已经提交成功。')
 
     const [body] = posts(await t.sim.log(), 'pmFeedback/deal')
@@ -197,15 +197,15 @@ describe('handling', () => {
 
     // leaving by the header's arrow tells the list: the feedback is done
     await top(page).locator('.lt-header__back').click()
-    await expect.poll(() => title(page)).toBe('意见箱')
-    await expect.poll(() => cards(page, 0).count()).toBe(0)
+    await settle(() => title(page)).toBe('意见箱')
+    await settle(() => cards(page, 0).count()).toBe(0)
     await page.context().close()
   })
 
   it('shows the spot check that sent a feedback back', async () => {
     const page = await t.openAs('kefu', '/#/pages/ideas-box/ideas-box-done?feedBackId=320007')
     const panel = top(page).locator('.wo-record', { hasText: '抽查退回' })
-    await expect.poll(() => textIn(panel)).toContain('查验人：周国强')
+    await settle(() => textIn(panel)).toContain('查验人：周国强')
     const text = await textIn(panel)
     for (const part of ['查验部门：园区管理处', '查验日期：', '查验结果：退回', '联系电话：', '反馈时间：']) expect(text).toContain(part)
     expect(await panel.locator('.wo-row', { hasText: '查验结果：' }).locator('.wo-row__value').evaluate((el) => getComputedStyle(el).color)).toBe('rgb(255, 55, 55)')
@@ -222,7 +222,7 @@ describe('the detail', () => {
     ['refused', '320008', ['指派人：陈晓雯', '跟进人：'], ['处理方案：', '处理时间：', '客户评价'], 0],
   ])('of a feedback %s', async (_, id, shown, hidden, photos) => {
     const page = await t.openAs('kefu2', '/#/pages/ideas-box/ideas-box-detail?feedBackId=' + id)
-    await expect.poll(() => textIn(top(page).locator('.wo-summary'))).toMatch(/反馈类型：\S+空间区域/)
+    await settle(() => textIn(top(page).locator('.wo-summary'))).toMatch(/反馈类型：\S+空间区域/)
     const text = await textIn(top(page))
     for (const part of shown) expect(text).toContain(part)
     for (const part of hidden) expect(text).not.toContain(part)

@@ -5,7 +5,7 @@
 import { describe, it, expect } from 'vitest'
 import type { Page } from 'playwright-core'
 import { useSimSuite } from './harness'
-import { listOf, listTab, reads, shot, textIn, title, top } from './work-order-steps'
+import { listOf, listTab, reads, shot, textIn, title, settle, top } from './work-order-steps'
 
 const t = useSimSuite({ browser: true })
 
@@ -30,8 +30,8 @@ async function openFromHome(): Promise<Page> {
   await page.waitForTimeout(600)
   since = (await t.sim.log()).length
   await page.locator('.home__menu-cell', { hasText: '我的客户' }).click()
-  await expect.poll(() => title(page)).toBe('我的客户')
-  await expect.poll(() => cards(page, 1).count()).toBe(20)
+  await settle(() => title(page)).toBe('我的客户')
+  await settle(() => cards(page, 1).count()).toBe(20)
   return page
 }
 
@@ -41,17 +41,17 @@ describe('customer files', () => {
     expect(await top(page).locator('.wo-list__tab').allInnerTexts()).toEqual(['全部', '意向客户', '签约客户', '其他'])
     expect(await top(page).locator('.wo-list__months').count()).toBe(0)
     expect((await fileReads()).map(argsOf)).toEqual(['start:0,limit:20,status:INTENTION'])
-    await expect.poll(() => textIn(cards(page, 1).first().locator('.customer-card__tag'))).not.toBe('')
+    await settle(() => textIn(cards(page, 1).first().locator('.customer-card__tag'))).not.toBe('')
     await shot(page, 'my-customer-list')
 
     await toEnd(page, 1)
-    await expect.poll(() => cards(page, 1).count()).toBe(23)
+    await settle(() => cards(page, 1).count()).toBe(23)
     await toEnd(page, 1)
     await page.waitForTimeout(600)
     expect((await fileReads()).map(argsOf)).toEqual(['start:0,limit:20,status:INTENTION', 'start:20,limit:20,status:INTENTION'])
 
     await listTab(page, '全部').click()
-    await expect.poll(() => cards(page, 0).count()).toBe(20)
+    await settle(() => cards(page, 0).count()).toBe(20)
     await listTab(page, '全部').click()
     await page.waitForTimeout(600)
     expect((await fileReads()).slice(2).map(argsOf)).toEqual(['start:0,limit:20'])
@@ -70,7 +70,7 @@ describe('customer files', () => {
   it('search by company name with the ordinary confirm key, emptying every tab', async () => {
     const page = await openFromHome()
     await listTab(page, '全部').click()
-    await expect.poll(() => cards(page, 0).count()).toBe(20)
+    await settle(() => cards(page, 0).count()).toBe(20)
     await listTab(page, '意向客户').click()
     const box = top(page).getByPlaceholder('单位名称')
     expect(await box.getAttribute('enterkeyhint')).toBe('done')
@@ -78,21 +78,21 @@ describe('customer files', () => {
     const before = (await fileReads()).length
     await box.fill('科技')
     await box.press('Enter')
-    await expect.poll(async () => (await fileReads()).slice(before).map(argsOf)).toEqual(['start:0,limit:20,company_name:"科技",status:INTENTION'])
-    await expect.poll(async () => (await cards(page, 1).allInnerTexts()).every((c) => c.includes('科技'))).toBe(true)
+    await settle(async () => (await fileReads()).slice(before).map(argsOf)).toEqual(['start:0,limit:20,company_name:"科技",status:INTENTION'])
+    await settle(async () => (await cards(page, 1).allInnerTexts()).every((c) => c.includes('科技'))).toBe(true)
     expect(await cards(page, 1).count()).toBeGreaterThan(0)
     // the other tab was emptied: a swipe shows the empty view, a tap reads it with the text
     expect(await cards(page, 0).count()).toBe(0)
     await listTab(page, '全部').click()
-    await expect.poll(async () => (await fileReads()).slice(before).map(argsOf)).toEqual([
+    await settle(async () => (await fileReads()).slice(before).map(argsOf)).toEqual([
       'start:0,limit:20,company_name:"科技",status:INTENTION',
       'start:0,limit:20,company_name:"科技"',
     ])
     // an empty text reads the current tab without it
     await box.fill('')
     await box.press('Enter')
-    await expect.poll(async () => (await fileReads()).at(-1)).toContain('(start:0,limit:20)')
-    await expect.poll(() => cards(page, 0).count()).toBe(20)
+    await settle(async () => (await fileReads()).at(-1)).toContain('(start:0,limit:20)')
+    await settle(() => cards(page, 0).count()).toBe(20)
     await page.context().close()
   })
 })

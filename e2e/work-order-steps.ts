@@ -4,6 +4,7 @@
 // out of the sim's request log, and a screenshot once the page has settled.
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
+import { expect } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import { ROOT, screenshot, type LoggedRequest } from './harness'
 
@@ -110,3 +111,9 @@ export async function shot(page: Page, name: string): Promise<void> {
   await page.waitForTimeout(300)
   await screenshot(page, name)
 }
+
+/**
+ * expect.poll with room for a loaded machine: a page's reads can take some
+ * seconds while other test files run beside it.
+ */
+export const settle = <T>(read: () => T | Promise<T>) => expect.poll(read, { timeout: 15_000, interval: 100 })
