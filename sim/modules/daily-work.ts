@@ -8,7 +8,8 @@ import { defineModule, ActionError, type Ctx, type Db } from '../registry'
 import * as F from '../../src/common/api/fields'
 import { nextId, orderNo, record } from '../seed/common'
 import { idOf, now, orderOf, photoField, same, staffFields } from './inspection'
-import { filled, isTime, textOf as text } from '../body'
+import { filled, textOf as text } from '../body'
+import { isCalendarText } from '../clock'
 
 type Row = Record<string, any> // eslint-disable-line @typescript-eslint/no-explicit-any
 
@@ -34,7 +35,7 @@ function required(value: unknown, label: string, valid: (v: string) => boolean, 
   return v
 }
 
-const isDay = (v: string) => isTime(v, 'YYYY-MM-DD')
+const isDay = (v: string) => isCalendarText(v, 'YYYY-MM-DD')
 
 /** The entry's own fields from a submitted body, each checked. */
 function fieldsOf(body: Row, db: Db): Row {

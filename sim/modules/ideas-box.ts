@@ -6,7 +6,8 @@
 // belongs to the patrol recording.
 import { defineModule, ActionError, holds, type Ctx, type SimUser } from '../registry'
 import { idOf, now, orderOf, photoField, same } from './inspection'
-import { filled, isTime, textOf as text } from '../body'
+import { filled, textOf as text } from '../body'
+import { isCalendarText } from '../clock'
 
 type Row = Record<string, any> // eslint-disable-line @typescript-eslint/no-explicit-any
 
@@ -45,7 +46,7 @@ function deal(body: Row, { db, user }: Ctx): null {
   const order = feedbackOf(db, body)
   if (order.status !== HANDLING) throw new ActionError('当前工单状态不能处理')
   if (!same(order.followman_id, user.id)) throw new ActionError('您不是该反馈的跟进人员，不能处理')
-  if (!isTime(body.deal_time, 'YYYY-MM-DD HH:mm')) throw new ActionError('请填写处理时间')
+  if (!isCalendarText(body.deal_time)) throw new ActionError('请填写处理时间')
   if (!filled(body.treatment)) throw new ActionError('请填写处理方案')
   Object.assign(order, {
     deal_user: user.name, deal_time: text(body.deal_time), treatment: text(body.treatment),
