@@ -31,6 +31,16 @@ async function pull(page: Page, inside: Locator): Promise<void> {
   await cdp.detach()
 }
 
+/**
+ * Whether the view's text stands whole on the screen, above the tab bar, as
+ * the page is (nothing scrolled: a locator's click would scroll it into view).
+ */
+async function seenWithoutScrolling(page: Page, text: Locator): Promise<boolean> {
+  const box = await text.boundingBox()
+  const bar = await page.locator('.lt-tabbar').boundingBox()
+  return !!box && !!bar && box.y >= 0 && box.y + box.height <= bar.y
+}
+
 describe('a failed list read', () => {
   it('the home board shows the failure view, and its tap reads the tab again', async () => {
     await failReads()
@@ -39,6 +49,8 @@ describe('a failed list read', () => {
     await expect.poll(() => list.locator('.empty-list--failed').textContent(), { timeout: 15_000 }).toBe(FAILED)
     expect(await list.getByText('暂无内容').count()).toBe(0)
     await toastsClosed(page)
+    // the list area runs on below the screen: the view and its retry stand where they are seen
+    expect(await seenWithoutScrolling(page, list.locator('.empty-list--failed .empty-list__text'))).toBe(true)
     await screenshot(page, 'home-read-failed')
 
     await clearFaults()
@@ -47,6 +59,21 @@ describe('a failed list read', () => {
     const reads = taskReads(await t.sim.log())
     expect(reads).toHaveLength(1)
     expect(JSON.stringify(reads[0].body)).toContain('start:0')
+    await page.context().close()
+  })
+
+  it.each([
+    ['a supervisor with three rows of menu, every read failing', 'zhuguan', true],
+    ['the intention customers of a manager, every read failing', 'guanli', true],
+    ['a user without work, under the banner and notices', 'xinren', false],
+  ])('the home board: %s; the view in place of the rows is seen without scrolling', async (_name, account, failing) => {
+    if (failing) await failReads()
+    const page = await t.openAs(account, '/#/pages/home/index/index')
+    const text = page.locator('.home__lists .empty-list__text').first()
+    await expect.poll(() => text.textContent(), { timeout: 15_000 }).toBe(failing ? FAILED : '哎呀，该界面暂无内容~')
+    if (!failing) await page.locator('.home__notice').waitFor()
+    await toastsClosed(page)
+    expect(await seenWithoutScrolling(page, text)).toBe(true)
     await page.context().close()
   })
 
