@@ -101,6 +101,8 @@ describe('property patrol', () => {
     await accept.locator('.wo-picker-row', { hasText: '跟进人' }).click()
     await boss.locator('.van-picker-column__item', { hasText: '张伟' }).click()
     await boss.locator('.van-popup:visible .van-picker__confirm').click()
+    // the remark goes with neither action
+    await accept.getByPlaceholder('备注').fill('先巡查消防通道')
     await settle(boss)
     await screenshot(boss, 'patrol-accept-dispatch')
     await accept.getByText('派单', { exact: true }).click()
@@ -113,6 +115,7 @@ describe('property patrol', () => {
     const worker = await t.openAs('xuncha', PATROL + 'build-patrol-accept?taskId=220002')
     const take = pageOf(worker, 'build-patrol-accept')
     await expect.poll(() => take.locator('.wo-section__title').first().textContent()).toMatch(/^巡查单号: {2}WYXC/)
+    await take.getByPlaceholder('备注').fill('马上出发')
     await take.getByText('接单', { exact: true }).click()
     await confirmDialog(worker, '确定要开始接单？', '确定接单')
     await pageOf(worker, 'build-patrol-finish').getByText('受理结果').first().waitFor()

@@ -138,6 +138,11 @@ describe('accept page', () => {
       expect(Object.keys(data)).toEqual(Object.keys(body))
     })
 
+    it.each(['take', 'dispatch'] as const)('goes with no %s of a kind that keeps it off the posts', async (mode) => {
+      const data = await send(mode, '带上钥匙', { ...kind, sendRemark: false })
+      expect(data).toEqual(mode === 'take' ? { repair_id: '9' } : { repair_id: '9', receiver_id: 'U7' })
+    })
+
     it("goes after the kind's own fields", async () => {
       const data = await send('dispatch', '带上钥匙', withVisit)
       expect(Object.keys(data)).toEqual(['repair_id', 'receiver_id', 'plan_date', 'receiver_remark'])

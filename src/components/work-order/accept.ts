@@ -48,4 +48,6 @@ export interface AcceptKind<R = Record<string, unknown>> {
   workerLabel?: string
   /** the section holds no remark box */
   noRemark?: boolean
+  /** the remark box's text goes with the actions (default true; false: shown, never sent) */
+  sendRemark?: boolean
 }
