@@ -111,12 +111,29 @@ export function usePickerDictionary(code: string): Dictionary {
   const entries = ref<DicEntry[]>([])
   const texts = ref<Record<string, string>>({})
   api.baseData_getToolDataList({ code: bare(code) }, (list) => {
-    const out: Record<string, string> = {}
-    for (const e of list ?? []) out[textOf(e.data_value)] = textOf(e.data_text)
     entries.value = [...(list ?? [])]
-    texts.value = out
+    texts.value = textsOf(list)
   })
   return { entries, texts }
+}
+
+/** The map from data_value to data_text of a dictionary's entries, the first entry of a value holding. */
+function textsOf(list: readonly DicEntry[] | null | undefined): Record<string, string> {
+  const out: Record<string, string> = {}
+  for (const e of list ?? []) {
+    const value = textOf(e.data_value)
+    if (!Object.hasOwn(out, value)) out[value] = textOf(e.data_text)
+  }
+  return out
+}
+
+/**
+ * Reads a dictionary by code and hands it over as a map from data_value to
+ * data_text, the first entry of a value holding; nothing when the read fails.
+ * For a page that reads it only once its record is there.
+ */
+export function readDictionary(code: string, then: (map: Record<string, string>) => void): void {
+  api.baseData_getToolDataList({ code: bare(code) }, (entries) => then(textsOf(entries)))
 }
 
 /**
