@@ -133,13 +133,28 @@ describe('initFeedbackType', () => {
     expect(net.sent).toHaveLength(2)
   })
 
-  it('a failed read leaves the promise unsettled and the next call asks again', async () => {
+  it('a failed read leaves the promise unsettled, tells the callers that ask for it, and the next call asks again', async () => {
     net.reply({ data: { errors: [{ message: '失败' }] } }, entries)
     const settled = vi.fn()
+    const failed = vi.fn()
     initFeedbackType().then(settled, settled)
+    initFeedbackType(failed).then(settled, settled)
     await vi.runAllTimersAsync()
     expect(settled).not.toHaveBeenCalled()
+    expect(failed).toHaveBeenCalledTimes(1)
     expect(ui.toasts.map((t) => t.text)).toEqual(['失败'])
-    expect(await initFeedbackType()).toEqual({ A: '建议', B: '投诉' })
+    expect(await initFeedbackType(failed)).toEqual({ A: '建议', B: '投诉' })
+    expect(failed).toHaveBeenCalledTimes(1)
+  })
+
+  it('callers that ask while the read is on its way share it', async () => {
+    net.hold()
+    net.reply(entries)
+    const first = initFeedbackType()
+    const second = initFeedbackType()
+    net.release()
+    expect(await first).toEqual({ A: '建议', B: '投诉' })
+    expect(await second).toBe(await first)
+    expect(net.sent).toHaveLength(1)
   })
 })

@@ -131,30 +131,41 @@ export interface DicEntry {
 /** The feedback types, data_value to data_text; filled by the first read that returns entries. */
 const feedbackTypes: Record<string, string> = {}
 
+/** The read on its way, shared by every caller until it is answered: the kept map, or null when it failed. */
+let typesRead: Promise<Record<string, string> | null> | null = null
+
 /**
- * The feedback type map, read once and kept for the run of the app. A failed
- * read is reported by the request layer and the promise does not settle; the
+ * The feedback type map, read once and kept for the run of the app; callers
+ * that ask while the read is on its way share it. A failed read is reported
+ * by the request layer and the promise does not settle: a caller whose next
+ * step must run all the same gives failed, which is then called instead. The
  * next call asks again.
  */
-export function initFeedbackType(): Promise<Record<string, string>> {
+export function initFeedbackType(failed?: () => void): Promise<Record<string, string>> {
   if (Object.keys(feedbackTypes).length > 0) return Promise.resolve(feedbackTypes)
-  const query = formatGraphqlQuery([
-    { fun: 'fbTypeList:baseData_getToolDataList', params: { code: bare('PM_FEEDBACK_FBTYPE') }, result: 'data_text, data_value' },
-  ])
+  if (!typesRead) {
+    const query = formatGraphqlQuery([
+      { fun: 'fbTypeList:baseData_getToolDataList', params: { code: bare('PM_FEEDBACK_FBTYPE') }, result: 'data_text, data_value' },
+    ])
+    typesRead = postGraphql<{ fbTypeList?: DicEntry[] }>({ query })
+      .then(
+        (data) => {
+          for (const entry of data?.fbTypeList ?? []) feedbackTypes[entry.data_value] = entry.data_text
+          return feedbackTypes
+        },
+        // reported by the request layer
+        () => null,
+      )
+      .finally(() => (typesRead = null))
+  }
+  const read = typesRead
   return new Promise((resolve) => {
-    postGraphql<{ fbTypeList?: DicEntry[] }>({ query }).then(
-      (data) => {
-        for (const entry of data?.fbTypeList ?? []) feedbackTypes[entry.data_value] = entry.data_text
-        resolve(feedbackTypes)
-      },
-      () => {
-        /* reported by the request layer; the caller's next step does not run */
-      },
-    )
+    void read.then((map) => (map ? resolve(map) : failed?.()))
   })
 }
 
 /** For tests: forget the kept feedback types. */
 export function resetFeedbackTypes(): void {
+  typesRead = null
   for (const key of Object.keys(feedbackTypes)) delete feedbackTypes[key]
 }

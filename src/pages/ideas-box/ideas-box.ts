@@ -30,18 +30,25 @@ export interface FeedbackPage {
   types: Ref<Record<string, string>>
 }
 
-/** At load: the feedback types, then the feedback of the query's feedBackId. */
+/**
+ * At load: the feedback types, then the feedback of the query's feedBackId.
+ * Without the types (their read failed) the feedback is read all the same:
+ * the page's buttons work on it, so the user sees what they act on, only its
+ * type stays empty.
+ */
 export function useFeedback(): FeedbackPage {
   const id = ref('')
   const rec = ref<Feedback>({})
   const types = ref<Record<string, string>>({})
+  const readFeedback = () =>
+    api.baseData_getPmFeedback(id.value, (data) => {
+      rec.value = data?.pmFeedback ?? {}
+    })
   onLoad((query) => {
     id.value = query.feedBackId ?? ''
-    void initFeedbackType().then((map) => {
+    void initFeedbackType(readFeedback).then((map) => {
       types.value = map
-      api.baseData_getPmFeedback(id.value, (data) => {
-        rec.value = data?.pmFeedback ?? {}
-      })
+      readFeedback()
     })
   })
   return { id, rec, types }
