@@ -7,10 +7,12 @@
 import { describe, it, expect } from 'vitest'
 import type { Page } from 'playwright-core'
 import { toast, useSimSuite } from './harness'
-import { confirmDialog, declineDialog, pickTime, posts, reads, type Body } from './work-order-steps'
-import { cardsOf, chooseIn, rowValue, settle, shot, tabOf, title, top } from './viewing-steps'
+import { confirmDialog, declineDialog, listOf, listTab, pickEntry, pickTime, posts, reads, rowValue, settle, shot, title, top, type Body } from './work-order-steps'
 
 const t = useSimSuite({ browser: true })
+
+/** the task cards of the list's tab at index */
+const cardsOf = (page: Page, index: number) => listOf(page, index).locator('.task-card')
 
 const LIST = '/#/pages/check-house/check-house-list'
 const SCANNED = 'LT-2-101'
@@ -44,9 +46,9 @@ describe('the list', () => {
     const page = await t.openAs('zhaoshang', '/#/pages/home/index/index')
     await page.locator('.home__menu-cell', { hasText: '预约管理' }).click()
     await settle(() => title(page)).toBe('预约管理')
-    await settle(() => tabOf(page, '待接单').getAttribute('aria-selected')).toBe('true')
+    await settle(() => listTab(page, '待接单').getAttribute('aria-selected')).toBe('true')
     await settle(() => cardsOf(page, 0).count()).toBe(20)
-    const list = top(page).locator('.wo-list__pager .van-swipe-item').nth(0).locator('.scroll-list')
+    const list = listOf(page, 0)
     await settle(async () => {
       await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
       return cardsOf(page, 0).count()
@@ -60,11 +62,11 @@ describe('the list', () => {
 
   it('opened from a scanned premises on "待处理" sends the code with every read, never in the box; a search empties every tab', async () => {
     const page = await t.openAs('zhaoshang', LIST + '?property_code=' + SCANNED + '&tabType=deal')
-    await settle(() => tabOf(page, '待处理').getAttribute('aria-selected')).toBe('true')
+    await settle(() => listTab(page, '待处理').getAttribute('aria-selected')).toBe('true')
     await settle(() => cardsOf(page, 1).count()).toBeGreaterThan(0)
     const box = top(page).getByPlaceholder('申请人/单位名称')
     expect(await box.inputValue()).toBe('')
-    await tabOf(page, '待接单').click()
+    await listTab(page, '待接单').click()
     await settle(() => cardsOf(page, 0).count()).toBeGreaterThan(0)
     const first = await listReads()
     expect(first.map((q) => /taskStatus:(\w+)/.exec(q)?.[1])).toEqual(['DEAL', 'ACCEPTE'])
@@ -74,7 +76,7 @@ describe('the list', () => {
     await box.press('Enter')
     // every tab emptied at once: the current one shows nothing but its new read, the others are read again when tapped
     await settle(() => cardsOf(page, 0).count()).toBe(0)
-    await tabOf(page, '待处理').click()
+    await listTab(page, '待处理').click()
     await settle(() => cardsOf(page, 1).count()).toBe(0)
     const after = (await listReads()).slice(first.length)
     expect(after.map((q) => /taskStatus:(\w+)/.exec(q)?.[1])).toEqual(['ACCEPTE', 'DEAL'])
@@ -94,7 +96,7 @@ describe('the list', () => {
     await entry.click()
     await settle(() => title(page)).toBe('预约管理')
     expect(Object.fromEntries(await page.evaluate(() => [...new URLSearchParams(location.hash.split('?')[1])]))).toEqual({ property_code: SCANNED, tabType: 'accept' })
-    await settle(() => tabOf(page, '待接单').getAttribute('aria-selected')).toBe('true')
+    await settle(() => listTab(page, '待接单').getAttribute('aria-selected')).toBe('true')
     await page.context().close()
   })
 })
@@ -233,9 +235,9 @@ describe('registration', () => {
     await top(page).getByPlaceholder('请输入租赁用途').fill('仓储')
     await top(page).getByPlaceholder('请输入客户意向租赁面积').fill('150')
     await top(page).locator('.wo-picker-row', { hasText: '物业情况' }).click()
-    await chooseIn(page, '精装')
+    await pickEntry(page, '精装')
     await top(page).locator('.wo-picker-row', { hasText: '是否有意向' }).click()
-    await chooseIn(page, '否')
+    await pickEntry(page, '否')
     await settle(() => top(page).getByPlaceholder('请输入客户意向租赁面积').count()).toBe(0)
     expect(await top(page).locator('.wo-label', { hasText: '客户反馈' }).innerText()).toBe('客户反馈*：')
     await checksInOrder(page, '立即登记', [['请输入客户反馈', async () => {}]], 'piLookingRoom/register')
@@ -243,11 +245,11 @@ describe('registration', () => {
     await press(page, '立即登记')
     await declineDialog(page, '确认要提登记信息？')
     await top(page).locator('.wo-picker-row', { hasText: '是否有意向' }).click()
-    await chooseIn(page, '是')
+    await pickEntry(page, '是')
     // what was typed is still there, not the "0" of the body
     expect(await top(page).getByPlaceholder('请输入客户意向租赁面积').inputValue()).toBe('150')
     await top(page).locator('.wo-picker-row', { hasText: '是否有意向' }).click()
-    await chooseIn(page, '否')
+    await pickEntry(page, '否')
     await press(page, '立即登记')
     await confirmDialog(page, '确认要提登记信息？', '提交')
     await settle(() => title(page)).toBe('登记结果')
@@ -291,7 +293,7 @@ describe('follow-up', () => {
         ['请输入客户反馈', async () => {
           await field('请输入可出租面积').fill('180')
           await top(page).locator('.wo-picker-row', { hasText: '是否满足客户需求' }).click()
-          await chooseIn(page, '否')
+          await pickEntry(page, '否')
         }],
       ],
       'piLookingRoom/visit',

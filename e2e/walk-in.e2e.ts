@@ -7,8 +7,7 @@
 import { describe, it, expect } from 'vitest'
 import type { Page } from 'playwright-core'
 import { toast, useSimSuite } from './harness'
-import { confirmDialog, declineDialog, posts, reads, type Body } from './work-order-steps'
-import { chooseIn, rowValue, settle, shot, title, top } from './viewing-steps'
+import { confirmDialog, declineDialog, listOf, listTab, pickEntry, posts, reads, rowValue, settle, shot, title, top, type Body } from './work-order-steps'
 
 const t = useSimSuite({ browser: true })
 
@@ -44,7 +43,7 @@ async function back(page: Page, to: string): Promise<void> {
 /** Choose in the picker's filter at position i (0 type, 1 building, 2 storey). */
 async function filter(page: Page, i: number, text: string): Promise<void> {
   await top(page).locator('.premises-picker__filter').nth(i).click()
-  await chooseIn(page, text)
+  await pickEntry(page, text)
 }
 
 describe('walk-in registration', () => {
@@ -111,8 +110,8 @@ describe('walk-in registration', () => {
     expect(await page.evaluate((key) => [localStorage.getItem(key), localStorage.getItem(key + '_JSON')], DRAFT)).toEqual([null, null])
     await top(page).locator('.wo-result__btn').click()
     await settle(() => title(page)).toBe('预约管理')
-    await top(page).locator('.wo-list__tab', { hasText: '待处理' }).click()
-    const made = top(page).locator('.wo-list__pager .van-swipe-item').nth(1).locator('.task-card', { hasText: '云帆跨境电商有限公司' }).first()
+    await listTab(page, '待处理').click()
+    const made = listOf(page, 1).locator('.task-card', { hasText: '云帆跨境电商有限公司' }).first()
     await settle(() => made.locator('.look-room__tag').allInnerTexts()).toEqual([picked[1], picked[0]])
     // after the post the next visit asks nothing
     await openWalkIn(page)
@@ -125,7 +124,7 @@ describe('walk-in registration', () => {
     const page = await openWalkIn()
     await settle(() => rowValue(page, '物业情况')).toBe('毛坯')
     await top(page).locator('.wo-picker-row', { hasText: '物业情况' }).click()
-    await chooseIn(page, '简装')
+    await pickEntry(page, '简装')
     await field(page, '请输入客户姓名').fill('韩梅')
     await field(page, '请输入客户单位').fill('云帆')
     await field(page, '请输入联系电话').fill('13900000000')
@@ -134,7 +133,7 @@ describe('walk-in registration', () => {
     await cards(page).nth(0).locator('.premises-picker__add').click()
     await back(page, '看房登记')
     await top(page).locator('.wo-picker-row', { hasText: '是否有意向' }).click()
-    await chooseIn(page, '否')
+    await pickEntry(page, '否')
     await press(page)
     await toast(page, '请输入客户反馈').waitFor()
     await field(page, '在此输入客户反馈').fill('先看看')
@@ -221,7 +220,7 @@ describe('the draft', () => {
     const page = await openWalkIn()
     await field(page, '请输入客户姓名').fill('韩梅')
     await top(page).locator('.wo-picker-row', { hasText: '物业情况' }).click()
-    await chooseIn(page, '精装')
+    await pickEntry(page, '精装')
     await openPicker(page)
     await cards(page).nth(0).locator('.premises-picker__add').click()
     await back(page, '看房登记')
