@@ -120,7 +120,7 @@ describe('walk-in registration', () => {
     await page.context().close()
   })
 
-  it('without intention sends the condition chosen, "0" for area and price and the purpose as the form holds it', async () => {
+  it('without intention sends the condition chosen, "0" for area and price and the lease purpose as an attempt with intention left it', async () => {
     const page = await openWalkIn()
     await settle(() => rowValue(page, '物业情况')).toBe('毛坯')
     await top(page).locator('.wo-picker-row', { hasText: '物业情况' }).click()
@@ -129,9 +129,13 @@ describe('walk-in registration', () => {
     await field(page, '请输入客户单位').fill('云帆')
     await field(page, '请输入联系电话').fill('13900000000')
     await field(page, '请输入客户意向租赁面积').fill('300')
+    await field(page, '请输入租赁用途').fill('仓储物流')
     await openPicker(page)
     await cards(page).nth(0).locator('.premises-picker__add').click()
     await back(page, '看房登记')
+    // an attempt with intention that stops at the price has taken the purpose as the lease purpose
+    await press(page)
+    await toast(page, '请输入客户意向价格').waitFor()
     await top(page).locator('.wo-picker-row', { hasText: '是否有意向' }).click()
     await pickEntry(page, '否')
     await press(page)
@@ -141,7 +145,7 @@ describe('walk-in registration', () => {
     await confirmDialog(page, '确认要提交登记信息？', '提交')
     await settle(() => title(page)).toBe('登记结果')
     const [body] = posts(await t.sim.log(), 'piLookingRoom/proxyCreate')
-    expect(body).toMatchObject({ lease_purpose: '', is_intention: 0, property_dec: '20', purpose: '', intent_area: '0', intent_price: '0', register_remark: '先看看' })
+    expect(body).toMatchObject({ lease_purpose: '仓储物流', is_intention: 0, property_dec: '20', purpose: '仓储物流', intent_area: '0', intent_price: '0', register_remark: '先看看' })
     await page.context().close()
   })
 })
