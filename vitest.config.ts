@@ -10,6 +10,9 @@ export default defineConfig((env) =>
       environment: 'happy-dom',
       include: ['src/**/*.test.ts', 'sim/**/*.test.ts', 'scripts/**/*.test.ts'],
       restoreMocks: true,
+      // a page's first mount compiles its component tree; on a loaded machine that
+      // alone can pass Vitest's 5 s default
+      testTimeout: 15_000,
     },
   }),
 )

@@ -13,6 +13,8 @@ export default defineConfig({
     // each file runs a browser and a sim: keep some headroom on small machines
     maxWorkers: Math.max(1, Math.min(4, Math.floor(availableParallelism() / 2))),
     testTimeout: 60_000,
+    // a page on a loaded machine can take longer than the 1 s default to answer
+    expect: { poll: { timeout: 10_000 } },
     // a browser on a loaded machine can miss a timing once; a second failure is a failure
     retry: 1,
     hookTimeout: 120_000,
