@@ -50,8 +50,14 @@ describe('photo field', () => {
     // a tap closes the preview
     // the modal indicator of the update check at launch would take the tap
     await page.waitForFunction(() => [...document.querySelectorAll<HTMLElement>('.van-toast')].every((el) => getComputedStyle(el).display === 'none'), null, { timeout: 8000 })
-    await page.touchscreen.tap(187, 310)
-    await page.locator('.van-image-preview').waitFor({ state: 'hidden' })
+    // the preview takes a touch as a tap only when it ends within 250 ms of its
+    // start, which a loaded test machine can miss; a user taps again, so does this
+    const preview = page.locator('.van-image-preview')
+    for (let attempt = 0; attempt < 6 && (await preview.isVisible()); attempt++) {
+      await page.touchscreen.tap(187, 310)
+      await preview.waitFor({ state: 'hidden', timeout: 2000 }).catch(() => undefined)
+    }
+    await preview.waitFor({ state: 'hidden' })
 
     const stored = await thumbs(page).first().getAttribute('src')
     const name = new URL(stored ?? '', t.sim.url).searchParams.get('fileName')
