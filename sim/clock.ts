@@ -31,3 +31,15 @@ export function isCalendarText(text: unknown, form = 'YYYY-MM-DD HH:mm'): text i
   if (typeof text !== 'string' || !text) return false
   return dayjs.utc(text).isValid() && dayjs.utc(text).format(form) === text
 }
+
+/** A real minute of the calendar as "YYYY-MM-DD HH:mm": "2024-02-30 10:00" is none. */
+export const isMinuteText = (value: unknown): value is string =>
+  typeof value === 'string' && /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/.test(value) && isCalendarText(value)
+
+/** A real day of the calendar, "YYYY-MM-DD". */
+export const isDayText = (value: unknown): value is string =>
+  typeof value === 'string' && /^\d{4}-\d{2}-\d{2}$/.test(value) && isCalendarText(value, 'YYYY-MM-DD')
+
+/** A real moment to the second, "YYYY-MM-DD HH:mm:ss". */
+export const isSecondText = (value: unknown): value is string =>
+  typeof value === 'string' && /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/.test(value) && isCalendarText(value, 'YYYY-MM-DD HH:mm:ss')

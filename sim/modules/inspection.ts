@@ -3,7 +3,8 @@
 // reading per item, and the task is registered ("30"). A spot check may send a
 // registered task back ("90"), and its worker registers it again.
 // The roll-back of a taken task is sim/modules/rollback.ts.
-import { isCalendarText, parkTime } from '../clock'
+import { parkTime } from '../clock'
+import { sentText } from '../body'
 import { defineModule, ActionError, holds, type Ctx, type Db, type SimUser } from '../registry'
 import { DEPTS } from '../seed/common'
 import { isBlank, readingVerdict } from '../../src/pages/facility-patrol/reading'
@@ -19,11 +20,6 @@ const AGAIN = '90'
 export const same = (a: unknown, b: unknown) => !isBlank(a as string) && String(a) === String(b)
 /** The time an action stamps on an order, to the minute. */
 export const now = () => parkTime()
-
-/** A real minute of the calendar as "YYYY-MM-DD HH:mm": "2024-02-30 10:00" is none. */
-export function isMinuteText(value: unknown): value is string {
-  return typeof value === 'string' && /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/.test(value) && isCalendarText(value)
-}
 
 /** The id field of a body, or a refusal when it is missing. */
 export function idOf(body: unknown, field: string): string {
@@ -54,7 +50,7 @@ export function staffFields(prefix: string, u: SimUser): Row {
 
 /** The remark a hand-over carries (the accept page's "备注"); the empty text without one. */
 export function remarkOf(body: Row): string {
-  return typeof body.receiver_remark === 'string' ? body.receiver_remark : ''
+  return sentText(body.receiver_remark)
 }
 
 /** The receiver fields of a task handed to a worker, by dispatch (with its dispatcher) or by taking, with the hand-over's remark. */
@@ -86,7 +82,7 @@ export function mustHold(order: Row, user: SimUser): void {
 
 /** A photo field as the client sends it (";a;b;"), or "" for none. */
 export function photoField(value: unknown): string {
-  return typeof value === 'string' ? value : ''
+  return sentText(value)
 }
 
 /** What a kind's hand-over takes besides the receiver: its status field and the body's further fields. */
@@ -160,7 +156,7 @@ function register(body: Row, { db, user }: Ctx): null {
     patrol_result: abnormal.length ? '20' : '10',
     abnormal_content: abnormal.join('；'),
     patrol_image: photoField(body.patrol_image),
-    patrol_remark: typeof body.patrol_remark === 'string' ? body.patrol_remark : '',
+    patrol_remark: sentText(body.patrol_remark),
     ...staffFields('record', user),
     record_date: finish,
     ...cleared(CHECK_FIELDS),

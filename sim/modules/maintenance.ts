@@ -5,7 +5,8 @@
 // worker registers it again. There is no taking step. The roll-back of a
 // dispatched task is sim/modules/rollback.ts.
 import { defineModule, ActionError, type Ctx, type SimUser } from '../registry'
-import { detsOf, handOver, isMinuteText, idOf, mustHold, now, orderOf, photoField, remarkOf, staffFields } from './inspection'
+import { detsOf, handOver, idOf, mustHold, now, orderOf, photoField, remarkOf, staffFields } from './inspection'
+import { isMinuteText } from '../clock'
 import catalogue from './catalogue'
 
 type Row = Record<string, any> // eslint-disable-line @typescript-eslint/no-explicit-any

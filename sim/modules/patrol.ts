@@ -12,6 +12,7 @@
 // acceptance, with the worker as its applicant.
 import { defineModule, ActionError, type Ctx, type Db } from '../registry'
 import * as F from '../../src/common/api/fields'
+import { sentBlank as blank, sentText as text } from '../body'
 import { nextId, orderNo, record } from '../seed/common'
 import { CHECK_FIELDS, cleared, detsOf, handOverActions, idOf, mustHold, now, orderOf, staffFields } from './inspection'
 
@@ -25,10 +26,6 @@ export const AGAIN = '90'
 
 const TABLE = 'PmPatrolTask'
 
-/** A text as sent; anything else is the empty text. */
-const text = (v: unknown) => (typeof v === 'string' ? v : '')
-/** A text of blanks only says nothing. */
-const blank = (v: unknown) => text(v).trim() === ''
 /** A photo field that names at least one stored picture. */
 const hasPhoto = (v: unknown) => text(v).split(';').some((name) => name.trim() !== '')
 

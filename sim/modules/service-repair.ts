@@ -6,8 +6,10 @@
 // The roll-back of a taken order is sim/modules/rollback.ts.
 import { defineModule, ActionError, type Ctx, type Db } from '../registry'
 import * as F from '../../src/common/api/fields'
-import { nextId, orderNo, record } from '../seed/common'
-import { handOverActions, idOf, isMinuteText, mustHold, now, orderOf, photoField, staffFields } from './inspection'
+import { nextId, record } from '../seed/common'
+import { inDictionary, need, nextOrderNo, textOf as text, wholeNumber } from '../body'
+import { isMinuteText } from '../clock'
+import { handOverActions, idOf, mustHold, now, orderOf, photoField, staffFields } from './inspection'
 import { typeFields } from './device-repair'
 
 type Row = Record<string, any> // eslint-disable-line @typescript-eslint/no-explicit-any
@@ -21,24 +23,7 @@ const TABLE = 'PmServiceRepair'
 const PREFIX = 'BSBX'
 const PAYERS = 'PM_SERVICE_REPAIR_PAYER'
 
-const text = (v: unknown) => (typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v))
-const blank = (v: unknown) => text(v).trim() === ''
-
-function need(value: unknown, message: string): void {
-  if (blank(value)) throw new ActionError(message)
-}
-
 const orderOfBody = (db: Db, body: Row) => orderOf(db, TABLE, 'repair_id', idOf(body, 'repair_id'))
-
-/** The next order number of the day: the highest sequence of today's numbers plus one. */
-function nextApplyNo(rows: Row[], date: string): string {
-  const stem = orderNo(PREFIX, date, 0).slice(0, -3)
-  const last = rows.reduce((max, r) => {
-    const no = text(r.apply_no)
-    return no.startsWith(stem) ? Math.max(max, Number(no.slice(stem.length)) || 0) : max
-  }, 0)
-  return orderNo(PREFIX, date, last + 1)
-}
 
 function apply(body: Row, { db }: Ctx): string {
   need(body.contact_phone, '请输入联系方式')
@@ -49,7 +34,7 @@ function apply(body: Row, { db }: Ctx): string {
   const date = now()
   const order = record(F.PM_SERVICE_REPAIR, {
     repair_id: nextId(rows, 'repair_id'),
-    apply_no: nextApplyNo(rows, date),
+    apply_no: nextOrderNo(rows, 'apply_no', PREFIX, date),
     apply_date: date,
     // the reporter is who the form names as the contact
     apply_user: text(body.contact_user),
@@ -74,13 +59,6 @@ function planDate(body: Row): Row {
 
 const { dispatch, taking } = handOverActions('pm_service_repair', orderOfBody, WAITING, TAKEN, { statusField: 'jd_status', fields: planDate })
 
-/** A whole number of at least 0, as the client sends it (a number, or its digits). */
-function wholeNumber(value: unknown, message: string): number {
-  const n = typeof value === 'number' ? value : typeof value === 'string' && /^\d+$/.test(value.trim()) ? Number(value) : NaN
-  if (!Number.isSafeInteger(n) || n < 0) throw new ActionError(message)
-  return n
-}
-
 function register(body: Row, { db, user }: Ctx): null {
   const order = orderOfBody(db, body)
   if (order.jd_status !== TAKEN) throw new ActionError('当前工单状态不能登记')
@@ -90,8 +68,7 @@ function register(body: Row, { db, user }: Ctx): null {
   const hours = wholeNumber(body.work_time, '工作时长(小时)请输入整数')
   const money = wholeNumber(body.repair_money ?? 0, '结算金额(元)请输入整数')
   const payer = text(body.payer)
-  const known = (db.dictionaries ?? []).some((d: Row) => d.code === PAYERS && d.data_value === payer)
-  if ((money > 0 || payer !== '') && !known) throw new ActionError('费用支付方不能为空')
+  if ((money > 0 || payer !== '') && !inDictionary(db, PAYERS, payer)) throw new ActionError('费用支付方不能为空')
   const materials = body.materials ?? []
   if (!Array.isArray(materials) || materials.some((m) => !m || typeof m !== 'object')) throw new ActionError('物料数据格式不正确')
   const lines = materials.map((m: Row) => {

@@ -6,6 +6,7 @@
 // dictionary and a solution for every abnormal unit ("50"). There is no
 // dispatch, taking or roll-back.
 import { defineModule, ActionError, type Ctx, type Db } from '../registry'
+import { sentBlank as blank, sentText as text } from '../body'
 import { CHECK_FIELDS, cleared, detsOf, idOf, now, orderOf, photoField, same, staffFields } from './inspection'
 
 type Row = Record<string, any> // eslint-disable-line @typescript-eslint/no-explicit-any
@@ -18,8 +19,6 @@ export const DONE = '50'
 const TABLE = 'PmSinspection'
 const SOLUTION_TYPES = 'PM_SINSPECTION_SOLUTION_TYPE'
 
-const text = (v: unknown) => (typeof v === 'string' ? v : '')
-const blank = (v: unknown) => text(v).trim() === ''
 
 const orderOfBody = (db: Db, body: Row) => orderOf(db, TABLE, 'spection_id', idOf(body, 'spection_id'))
 

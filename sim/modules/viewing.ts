@@ -8,9 +8,10 @@
 // step stamps who did it and when, on the park's clock.
 import { defineModule, ActionError, type Ctx, type Db, type SimUser } from '../registry'
 import * as F from '../../src/common/api/fields'
-import { isCalendarText, parkTime } from '../clock'
-import { nextId, orderNo, record } from '../seed/common'
-import { idOf, isMinuteText, now, orderOf } from './inspection'
+import { isDayText, isMinuteText, isSecondText, parkTime } from '../clock'
+import { nextId, record } from '../seed/common'
+import { decimalText, flag, inDictionary, need, nextOrderNo, textOf as text } from '../body'
+import { idOf, now, orderOf } from './inspection'
 
 type Row = Record<string, any> // eslint-disable-line @typescript-eslint/no-explicit-any
 
@@ -24,34 +25,6 @@ const TABLE = 'PiLookingRoom'
 const PREFIX = 'KFSQ'
 const CONDITIONS = 'PI_LOOKING_ROOM_PROPERTYDEC'
 
-const text = (v: unknown) => (typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v))
-const blank = (v: unknown) => text(v).trim() === ''
-
-function need(value: unknown, message: string): void {
-  if (blank(value)) throw new ActionError(message)
-}
-
-/** A number from 0 as the client types it ("12", "12.5", ".5"), blanks around allowed. */
-function decimal(value: unknown, message: string): string {
-  const t = text(value).trim()
-  if (!/^(\d+(\.\d*)?|\.\d+)$/.test(t)) throw new ActionError(message)
-  return t
-}
-
-/** A flag of the forms: 0 or 1, as a number or its text. */
-function flag(value: unknown, message: string): 0 | 1 {
-  const t = text(value).trim()
-  if (t !== '0' && t !== '1') throw new ActionError(message)
-  return t === '1' ? 1 : 0
-}
-
-/** A real day of the calendar, "YYYY-MM-DD". */
-const isDayText = (v: unknown): v is string => typeof v === 'string' && /^\d{4}-\d{2}-\d{2}$/.test(v) && isCalendarText(v, 'YYYY-MM-DD')
-
-/** A real moment to the second, "YYYY-MM-DD HH:mm:ss". */
-const isSecondText = (v: unknown): v is string =>
-  typeof v === 'string' && /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/.test(v) && isCalendarText(v, 'YYYY-MM-DD HH:mm:ss')
-
 /** Today on the park's clock, "YYYY-MM-DD". */
 const today = () => parkTime('YYYY-MM-DD')
 
@@ -59,16 +32,6 @@ const orderOfBody = (db: Db, body: Row) => orderOf(db, TABLE, 'look_id', idOf(bo
 
 function mustBe(order: Row, status: string, message: string): void {
   if (order.jd_status !== status) throw new ActionError(message)
-}
-
-/** The next request number of the day: the highest sequence of today's numbers plus one. */
-function nextApplyNo(rows: Row[], date: string): string {
-  const stem = orderNo(PREFIX, date, 0).slice(0, -3)
-  const last = rows.reduce((max, r) => {
-    const no = text(r.apply_no)
-    return no.startsWith(stem) ? Math.max(max, Number(no.slice(stem.length)) || 0) : max
-  }, 0)
-  return orderNo(PREFIX, date, last + 1)
 }
 
 function accept(body: Row, { db, user }: Ctx): null {
@@ -111,11 +74,10 @@ function intentionOf(db: Db, body: Row): Row {
   }
   if (intention === 1) {
     need(body.purpose, '请输入客户租赁用途')
-    fields.intent_area = decimal(body.intent_area, '请输入客户意向租赁面积')
-    fields.intent_price = decimal(body.intent_price, '请输入客户意向价格')
+    fields.intent_area = decimalText(body.intent_area, '请输入客户意向租赁面积')
+    fields.intent_price = decimalText(body.intent_price, '请输入客户意向价格')
     const dec = text(body.property_dec)
-    const known = (db.dictionaries ?? []).some((d: Row) => d.code === CONDITIONS && d.data_value === dec)
-    if (dec !== '' && !known) throw new ActionError('请选择物业情况')
+    if (dec !== '' && !inDictionary(db, CONDITIONS, dec)) throw new ActionError('请选择物业情况')
     fields.property_dec = dec
   } else {
     need(body.register_remark, '请输入客户反馈')
@@ -139,8 +101,8 @@ function register(body: Row, { db, user }: Ctx): null {
 function visit(body: Row, { db, user }: Ctx): null {
   const order = orderOfBody(db, body)
   mustBe(order, REGISTERED, '当前申请状态不能回访')
-  const price = decimal(body.visit_price, '请输入报价')
-  const area = decimal(body.visit_area, '请输入可出租面价')
+  const price = decimalText(body.visit_price, '请输入报价')
+  const area = decimalText(body.visit_area, '请输入可出租面价')
   const satisfied = flag(body.is_satisfy, '请选择是否满足客户需求')
   if (satisfied === 0) need(body.visit_record, '请输入客户反馈')
   Object.assign(order, {
@@ -186,7 +148,7 @@ function proxyCreate(body: Row, { db, user }: Ctx): string {
   const viewedAt = text(body.check_businessdate).slice(0, 16)
   const order = record(F.PI_LOOKING_ROOM, {
     look_id: id,
-    apply_no: nextApplyNo(rows, date),
+    apply_no: nextOrderNo(rows, 'apply_no', PREFIX, date),
     apply_user: text(body.apply_user),
     apply_date: date,
     company_name: company,
