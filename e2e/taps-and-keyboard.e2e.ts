@@ -1,5 +1,5 @@
 // Fast fingers and the on-screen keyboard against the simulated park: a second
-// tap on an action while it asks or posts starts nothing, a photo's delete
+// tap on an action while it asks, posts or opens its page starts nothing, a photo's delete
 // mark answers while the start-up check runs, the accept page's remark reaches
 // the record, and a focused field is kept above the fixed bottom bar when the
 // keyboard takes the lower part of the screen.
@@ -76,6 +76,24 @@ describe('a second tap', () => {
     await page.waitForTimeout(800)
     expect(await page.locator('.lt-page').count()).toBe(2)
     await top(page).locator('.lt-header__back').click()
+    await expect.poll(() => page.locator('.lt-page').count()).toBe(1)
+    await page.context().close()
+  })
+
+  it.each([
+    ['a row of the mine tab', '/#/pages/home/mine/mine', '.mine__row', '服务', '.service-menu'],
+    ['a row of the home board\'s menu', '/#/pages/home/index/index', '.home__menu-cell', '设备维修', '.wo-list__pager'],
+  ])('on %s opens its page once', async (_name, path, row, title, opened) => {
+    const page = await t.openAs('guanli', path)
+    const target = page.locator(row, { hasText: title })
+    await target.waitFor()
+    await started(page)
+    await doubleTap(target)
+    await top(page).locator(opened).waitFor()
+    // the tab and one page, and no second one on its way: back returns to the tab
+    await page.waitForTimeout(800)
+    expect(await page.locator('.lt-page').count()).toBe(2)
+    await page.goBack()
     await expect.poll(() => page.locator('.lt-page').count()).toBe(1)
     await page.context().close()
   })

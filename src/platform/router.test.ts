@@ -294,6 +294,21 @@ describe('page stack', () => {
     warn.mockRestore()
   })
 
+  it('opens a page once when it is asked for again while it is on its way, and again once it stands', async () => {
+    await step(reLaunch(HOME))
+    // a double tap on a menu row: the second call joins the first
+    const first = navigateTo(A)
+    const second = navigateTo(A)
+    await step(second)
+    await step(first)
+    expect(stackPaths()).toEqual(['index', 'notice-index'])
+    expect(log.filter((l) => l === 'notice-index:load')).toHaveLength(1)
+    // other pages asked for meanwhile, and the same page asked for after it stood, open as ever
+    void navigateTo(B)
+    await step(navigateTo(A))
+    expect(stackPaths()).toEqual(['index', 'notice-index', 'notice-detail', 'notice-index'])
+  })
+
   it('runs navigation calls one after another', async () => {
     await step(reLaunch(HOME))
     void navigateTo(A)

@@ -32,6 +32,8 @@ let historyOn = false
 let startDepth = 0
 /** a history step of our own that is on its way; its popstate is not the user's back */
 let traversal: (() => void) | null = null
+/** the navigateTo calls not yet done, by address */
+const opening = new Map<string, Promise<void>>()
 /** navigation calls run one after another so the stack never interleaves */
 let queue: Promise<unknown> = Promise.resolve()
 
@@ -71,6 +73,7 @@ export function setupRouter(setup: RouterSetup): void {
   dormant.clear()
   stack.splice(0)
   traversal = null
+  opening.clear()
   queue = Promise.resolve()
   window.removeEventListener('popstate', onPopState)
   if (historyOn) window.addEventListener('popstate', onPopState)
@@ -256,7 +259,11 @@ function enqueue<T>(job: () => Promise<T>): Promise<T> {
  */
 export function navigateTo(to: PageTarget): Promise<void> {
   const { url, handed } = targetOf(to)
-  return enqueue(async () => {
+  // a second tap on what opens a page, while that page is still on its way
+  // (its chunk loading), would stack it twice: it joins the first opening
+  const pending = opening.get(url)
+  if (pending) return pending
+  const run = enqueue(async () => {
     const route = findRoute(url)
     if (route?.tab) return switchTabNow(url)
     const page = await instantiate(url, handed)
@@ -265,6 +272,12 @@ export function navigateTo(to: PageTarget): Promise<void> {
     stack.push(page)
     pushHistory(page)
   })
+  opening.set(url, run)
+  const done = () => {
+    if (opening.get(url) === run) opening.delete(url)
+  }
+  run.then(done, done)
+  return run
 }
 
 /** Replace the top page by another (an address or a link). A tab page at the base stays loaded below the new page. */
