@@ -32,22 +32,24 @@ export type Premises = Partial<AssetsProperty>
 export function selectionOf(handed: unknown): SelectedProperty[] {
   const seen = new Set<string>()
   const out: SelectedProperty[] = []
-  for (const e of listOf<Record<string, unknown>>(handed)) {
-    const id = textOf(e.property_id)
-    if (!id || seen.has(id)) continue
-    seen.add(id)
-    out.push({ tag_name: textOf(e.tag_name), building: textOf(e.building), storey: textOf(e.storey), property_id: id })
+  for (const e of listOf<Premises>(handed)) {
+    const entry = entryOf(e)
+    if (!entry.property_id || seen.has(entry.property_id)) continue
+    seen.add(entry.property_id)
+    out.push(entry)
   }
   return out
 }
 
-/** A premises row as a selection entry. */
-export const entryOf = (row: Premises): SelectedProperty => ({
-  tag_name: textOf(row.tag_name),
-  building: textOf(row.building),
-  storey: textOf(row.storey),
-  property_id: textOf(row.property_id),
-})
+/** A premises row (or a handed entry) as a selection entry. */
+export function entryOf(row: Premises): SelectedProperty {
+  return {
+    tag_name: textOf(row.tag_name),
+    building: textOf(row.building),
+    storey: textOf(row.storey),
+    property_id: textOf(row.property_id),
+  }
+}
 
 export interface PremisesPicker {
   types: Ref<AssetsPropertyType[]>
