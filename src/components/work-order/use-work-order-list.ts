@@ -25,6 +25,7 @@ import { $off, $on } from '@/platform/events'
 import { onUnload } from '@/platform/page'
 import { onPageLoad, onPageShow } from './page-hooks'
 import type { MyTask } from '@/common/kinds'
+import api from '@/common/api'
 import { useTabPager, type TabPager } from '@/components/tab-pager'
 
 /** The parameters of one list read: start, and dateMonth, searchKey and property_code when set. */
@@ -40,6 +41,18 @@ export interface ListTab<Row extends object = object> {
   title: string
   /** reads one page: ok with its rows, fail when the read failed (already reported) */
   read: (params: ListParams, ok: (rows: readonly Row[] | null | undefined) => void, fail: () => void) => void
+}
+
+/**
+ * The tabs of a kind whose rows come from the shared task reads, asked for by
+ * the kind's rights key: "待接单", "待处理" and "已完成".
+ */
+export function taskTabs(rightsKey: string): Record<'accept' | 'deal' | 'complete', ListTab> {
+  return {
+    accept: { title: '待接单', read: (p, ok, fail) => api.baseData_getMyTask_accept({ ...p, rightsKey }, (d) => ok(d?.taskAccepteList), fail) },
+    deal: { title: '待处理', read: (p, ok, fail) => api.baseData_getMyTask_deal({ ...p, rightsKey }, (d) => ok(d?.taskDealList), fail) },
+    complete: { title: '已完成', read: (p, ok, fail) => api.baseData_getMyTask_complete({ ...p, rightsKey }, (d) => ok(d?.taskCompleteList), fail) },
+  }
 }
 
 export interface WorkOrderListOptions<Row extends object = object> {
