@@ -42,6 +42,17 @@ describe('pmKword', () => {
     expect(String(entry(db, id).apply_no)).toMatch(/^RCGZ\d{8}\d{3}$/)
   })
 
+  it('gives no number of the day twice, also after a draft of the day was deleted', () => {
+    const db = park()
+    const first = String(act('createUpdatePmKword', form, writer, db))
+    const second = String(act('createUpdatePmKword', form, writer, db))
+    act('rollback', { kword_id: first }, writer, db)
+    act('delete', { kword_id: first }, writer, db)
+    const third = String(act('createUpdatePmKword', form, writer, db))
+    expect(entry(db, third).apply_no).not.toBe(entry(db, second).apply_no)
+    expect(String(entry(db, third).apply_no).slice(-3)).toBe('003')
+  })
+
   it('resubmits the writer\'s returned or draft entry, its spot check cleared', () => {
     const db = park()
     expect(act('createUpdatePmKword', { ...form, kword_id: '310003', is_record: 1 }, writer, db)).toBe('310003')

@@ -6,9 +6,9 @@
 // every action checks that the user wrote the entry and its status.
 import { defineModule, ActionError, type Ctx, type Db } from '../registry'
 import * as F from '../../src/common/api/fields'
-import { nextId, orderNo, record } from '../seed/common'
+import { nextId, record } from '../seed/common'
 import { idOf, now, orderOf, photoField, same, staffFields } from './inspection'
-import { filled, textOf as text } from '../body'
+import { filled, inDictionary, nextOrderNo, textOf as text } from '../body'
 import { isCalendarText } from '../clock'
 
 type Row = Record<string, any> // eslint-disable-line @typescript-eslint/no-explicit-any
@@ -22,10 +22,6 @@ const TABLE = 'PmKword'
 const status = (order: Row) => text(order.status)
 
 const CHECK_FIELDS = ['check_user_id', 'check_user_name', 'check_dept_id', 'check_dept_code', 'check_dept_name', 'check_date', 'check_result', 'check_remark']
-
-function inDictionary(db: Db, code: string, value: string): boolean {
-  return (db.dictionaries ?? []).some((d: Row) => d.code === code && d.data_value === value)
-}
 
 /** A required value as text; its refusals name the field: "<label>不能为空" or "<label>不正确". */
 function required(value: unknown, label: string, valid: (v: string) => boolean, invalid = '不正确'): string {
@@ -66,10 +62,9 @@ function createUpdate(body: Row, { db, user }: Ctx): string {
   if (text(body.kword_id) === '') {
     const rows: Row[] = (db[TABLE] ??= [])
     const id = nextId(rows, 'kword_id')
-    const seq = rows.filter((r) => text(r.record_time).slice(0, 10) === time.slice(0, 10)).length + 1
     rows.push(
       record(F.PM_KWORD, {
-        kword_id: id, apply_no: orderNo('RCGZ', time, seq), ...fields,
+        kword_id: id, apply_no: nextOrderNo(rows, 'apply_no', 'RCGZ', time), ...fields,
         ...staffFields('record', user), record_time: time, status: DONE,
       }),
     )
