@@ -6,7 +6,7 @@ import api, { type PiLookingPropertyDet, type PiLookingRoom } from '@/common/api
 import { kindOf } from '@/common/kinds'
 import { onLoad } from '@/platform/page'
 import { HOME_REFRESH, resultPage, type ResultText } from '@/components/work-order/submit-flow'
-import { textOf } from '@/components/work-order/values'
+import { textOf, textOr } from '@/components/work-order/values'
 
 export const REFRESH = kindOf('pi_looking_room').refreshEvent
 /** sent by the result page when it is left, in this order; the viewing forms send nothing */
@@ -59,6 +59,9 @@ export function premisesOf(rec: Viewing): ViewingPremises[] {
 
 /** "申请人：" with the company's bookings: the applicant, "(预约", the count, "次)". */
 export const applicantText = (rec: Viewing): string => textOf(rec.apply_user) + '(预约' + textOf(rec.company_look_num) + '次)'
+
+/** A recorded text as the viewing pages show it: "无" while there is none. */
+export const orNone = (value: unknown): string => textOr(value, '无')
 
 /** The acceptance result: "同意" for "10", "拒绝" for anything else. */
 export const acceptText = (result: unknown): string => (textOf(result) === '10' ? '同意' : '拒绝')
