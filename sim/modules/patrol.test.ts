@@ -3,6 +3,7 @@ import { describe, it, expect } from 'vitest'
 import patrol from './patrol'
 import { runAction } from '../actions'
 import { type Ctx, type Db, type SimUser } from '../registry'
+import { parkTime } from '../clock'
 
 const user = (id: string, ...rights: string[]): SimUser => ({
   id, account: 'u' + id, password: 'x', name: '用户' + id, deptName: '秩序维护部', phone: '1380000' + id,
@@ -103,6 +104,15 @@ describe('pmFeedback/apply', () => {
       apply_user: '用户7', apply_user_id: '7', apply_phone: '13800007', apply_remark: '',
     })
     expect(t.PmFeedback[1].apply_no).toMatch(/^YJFK\d{8}001$/)
+  })
+
+  it("numbers the order after the day's highest number, never one the day has given already", async () => {
+    const t = db()
+    const today = parkTime('YYYYMMDD')
+    // the day's only order so far carries the number 003 (its 001 and 002 are gone)
+    t.PmFeedback.push({ pm_feedback_id: '320012', apply_no: 'YJFK' + today + '003', apply_date: parkTime() })
+    await post('pmFeedback', 'apply', body, worker, t)
+    expect(t.PmFeedback[2].apply_no).toBe('YJFK' + today + '004')
   })
 
   it.each([

@@ -12,8 +12,8 @@
 // acceptance, with the worker as its applicant.
 import { defineModule, ActionError, type Ctx, type Db } from '../registry'
 import * as F from '../../src/common/api/fields'
-import { sentBlank as blank, sentText as text } from '../body'
-import { nextId, orderNo, record } from '../seed/common'
+import { inDictionary, nextOrderNo, sentBlank as blank, sentText as text } from '../body'
+import { nextId, record } from '../seed/common'
 import { CHECK_FIELDS, cleared, detsOf, handOverActions, idOf, mustHold, now, orderOf, staffFields } from './inspection'
 
 type Row = Record<string, any> // eslint-disable-line @typescript-eslint/no-explicit-any
@@ -93,15 +93,12 @@ function applyFeedback(body: Row, { db, user }: Ctx): string {
   if (blank(body.fb_desc)) throw new ActionError('请填写反馈描述')
   if (blank(body.fb_address)) throw new ActionError('请填写反馈位置')
   const type = text(body.fb_type)
-  if (type && !(db.dictionaries ?? []).some((d: Row) => d.code === 'PM_FEEDBACK_FBTYPE' && d.data_value === type)) {
-    throw new ActionError('反馈类型不正确')
-  }
+  if (type && !inDictionary(db, 'PM_FEEDBACK_FBTYPE', type)) throw new ActionError('反馈类型不正确')
   const rows: Row[] = (db.PmFeedback ??= [])
   const date = now()
-  const seq = rows.filter((r) => String(r.apply_date ?? '').slice(0, 10) === date.slice(0, 10)).length + 1
   const order = record(F.PM_FEEDBACK, {
     pm_feedback_id: nextId(rows, 'pm_feedback_id'),
-    apply_no: orderNo('YJFK', date, seq),
+    apply_no: nextOrderNo(rows, 'apply_no', 'YJFK', date),
     fb_type: type,
     fb_pic: text(body.fb_pic),
     fb_address: text(body.fb_address),
