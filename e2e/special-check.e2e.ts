@@ -4,7 +4,7 @@
 import { describe, it, expect } from 'vitest'
 import type { Page } from 'playwright-core'
 import { screenshot, useSimSuite, type LoggedRequest } from './harness'
-import { closeAlert, confirmDialog, posts as sentTo } from './work-order-steps'
+import { addPhoto, closeAlert, confirmDialog, posts as sentTo } from './work-order-steps'
 
 const t = useSimSuite({ browser: true })
 const SPECIAL = '/#/pages/special-check/'
@@ -178,6 +178,24 @@ describe('special inspections', () => {
     await pageOf(page, 'special-check-finish').waitFor()
     const [sent] = (await bodies('pmSinspection/rectify')) as Record<string, unknown>[]
     expect(sent).toMatchObject({ solution_image: before.solution_image, solution_remark: '已通知租户' })
+    await page.context().close()
+  })
+
+  it.each([
+    ['recording', 'special-check-done', '230001', '确定提交完成检查？'],
+    ['rectification', 'special-check-fix', '230004', '确定提交完成整改？'],
+  ])('a %s whose inspection is slow to come asks nothing yet, and keeps the remark and photo begun meanwhile', async (_what, path, id, question) => {
+    await t.sim.faults({ kind: 'delay', ms: 10_000, count: 4, match: 'graphql' })
+    const page = await t.openAs('xuncha', SPECIAL + path + '?spectionId=' + id)
+    const form = pageOf(page, path)
+    await form.getByText('提交', { exact: true }).click()
+    await form.getByPlaceholder('在此输入备注').fill('先拍了现场')
+    await addPhoto(page)
+    await expect.poll(() => form.locator('.item-pager__total').first().textContent(), { timeout: 20_000 }).toMatch(/^共\d+个巡查项$/)
+    expect(await form.getByPlaceholder('在此输入备注').inputValue()).toBe('先拍了现场')
+    expect(await form.locator('.upload-image__thumb').count()).toBe(1)
+    expect(await page.locator('.van-dialog', { hasText: question }).isVisible()).toBe(false)
+    expect(await posts('pmSinspection/')).toEqual([])
     await page.context().close()
   })
 
