@@ -6,33 +6,19 @@
 // pull-down. Every post is checked for its exact body, fields in order.
 import { describe, it, expect } from 'vitest'
 import type { Page } from 'playwright-core'
-import { screenshot, toast, useSimSuite } from './harness'
-import { confirmDialog, declineDialog, pickTime, posts, reads, type Body } from './work-order-steps'
+import { toast, useSimSuite } from './harness'
+import { confirmDialog, declineDialog, listTab, pickEntry, pickTime, posts, reads, settle, shot, title, top, type Body } from './work-order-steps'
 
 const t = useSimSuite({ browser: true })
-
-/** expect.poll with room for a machine under load (its own default gives up after a second) */
-const until = <T>(read: () => T | Promise<T>) => expect.poll(read, { timeout: 15_000 })
 
 const LIST = '/#/pages/facility-repair/facility-repair-list'
 
 const open = (account: string, path: string): Promise<Page> => t.openAs(account, path)
 
-/** the visible page (pages below it stay in the document) */
-const top = (page: Page) => page.locator('.lt-page').last()
-const title = (page: Page) => top(page).locator('.lt-header__title').innerText()
-const tab = (page: Page, name: string) => top(page).locator('.wo-list__tab', { hasText: name })
 const list = (page: Page, index: number) => top(page).locator('.wo-list__pager .van-swipe-item').nth(index)
 const cards = (page: Page, index: number) => list(page, index).locator('.task-card')
 
 const listReads = async () => reads(await t.sim.log(), 'baseData_getMyTask')
-
-async function shot(page: Page, name: string): Promise<void> {
-  await page.locator('.lt-loading').waitFor({ state: 'hidden' })
-  await page.waitForFunction(() => [...document.querySelectorAll<HTMLElement>('.van-toast')].every((el) => getComputedStyle(el).display === 'none'), null, { timeout: 8000 })
-  await page.waitForTimeout(300)
-  await screenshot(page, name)
-}
 
 const FIELDS = 'repair_id, apply_no, jd_status, receiver_id, dispatcher_id, plan_date, apply_user, apply_phone, property_code, repair_content, finish_time, work_time, repair_money, payer, evaluate_result, evaluate_content, materials{material_name, unit, price, num, total}'
 
@@ -71,14 +57,14 @@ describe('report', () => {
     // the home menu's row opens the list
     const page = await open('weixiu', '/#/pages/home/index/index')
     await page.locator('.home__menu .home__menu-title', { hasText: '报事报修' }).click()
-    await until(() => title(page)).toBe('报事报修')
+    await settle(() => title(page)).toBe('报事报修')
     await cards(page, 0).first().waitFor()
     await top(page).getByText('新增', { exact: true }).click()
     await top(page).locator('.wo-block__title', { hasText: '报修信息' }).waitFor()
     expect(await title(page)).toBe('报事报修')
     const phone = top(page).getByPlaceholder('请输入联系电话')
     // the user's own phone to start with
-    await until(() => phone.inputValue()).toBe('13800010001')
+    await settle(() => phone.inputValue()).toBe('13800010001')
 
     // blanks only count as nothing typed
     await phone.fill('   ')
@@ -109,7 +95,7 @@ describe('report', () => {
 
     await top(page).getByText('提交', { exact: true }).click()
     await confirmDialog(page, '确认要提交报事报修信息？', '提交')
-    await until(() => title(page)).toBe('提交结果')
+    await settle(() => title(page)).toBe('提交结果')
     await top(page).locator('.wo-result__subtitle', { hasText: '您的报修申请已经提交成功。' }).waitFor()
     const [body] = posts(await t.sim.log(), 'pmServiceRepair/apply')
     expect(Object.keys(body)).toEqual(['buliding_no', 'storey_no', 'contact_user', 'contact_phone', 'appointment_time', 'repair_content', 'repair_image', 'apply_remark'])
@@ -120,8 +106,8 @@ describe('report', () => {
 
     // back on the list, which heard the event: the new order waits on "待接单", its text shown as text
     await top(page).getByText('返回', { exact: true }).click()
-    await until(() => title(page)).toBe('报事报修')
-    await until(() => cards(page, 0).first().innerText()).toContain('茶水间水槽堵塞 & 返水 <b>#3</b>')
+    await settle(() => title(page)).toBe('报事报修')
+    await settle(() => cards(page, 0).first().innerText()).toContain('茶水间水槽堵塞 & 返水 <b>#3</b>')
     expect(await cards(page, 0).first().locator('b').count()).toBe(0)
     await page.context().close()
   })
@@ -133,21 +119,21 @@ describe('the list', () => {
     const code = String(target.property_code)
     await t.sim.reset()
     const page = await open('guanli', LIST + '?property_code=' + encodeURIComponent(code) + '&tabType=deal')
-    await until(() => tab(page, '待处理').getAttribute('aria-selected')).toBe('true')
-    await until(async () => (await listReads()).length).toBe(1)
+    await settle(() => listTab(page, '待处理').getAttribute('aria-selected')).toBe('true')
+    await settle(async () => (await listReads()).length).toBe(1)
     const [first] = await listReads()
     expect(first).toContain('taskStatus:DEAL')
     expect(first).toContain(`property_code:"${code}"`)
     expect(first).toContain('rightsKey:"pm_service_repair"')
     const box = top(page).getByPlaceholder('报修人/报修单位')
     expect(await box.inputValue()).toBe('')
-    await until(async () => (await cards(page, 1).allInnerTexts()).every((c) => c.includes(code))).toBe(true)
+    await settle(async () => (await cards(page, 1).allInnerTexts()).every((c) => c.includes(code))).toBe(true)
     await shot(page, 'service-repair-list-scan')
 
     await t.sim.reset()
     await box.fill(String(target.apply_user))
     await box.press('Enter')
-    await until(async () => (await listReads()).length).toBe(1)
+    await settle(async () => (await listReads()).length).toBe(1)
     const [search] = await listReads()
     expect(search).toContain(`searchKey:"${target.apply_user}"`)
     expect(search).toContain(`property_code:"${code}"`)
@@ -162,14 +148,14 @@ describe('the list', () => {
     await t.sim.reset()
     await taken.getByText('退回接单').click()
     await confirmDialog(page, '确定要退回当前接单？', '退回')
-    await until(async () => posts(await t.sim.log(), 'pmServiceRepair/rollbackTaking')).toHaveLength(1)
+    await settle(async () => posts(await t.sim.log(), 'pmServiceRepair/rollbackTaking')).toHaveLength(1)
     const [body] = posts(await t.sim.log(), 'pmServiceRepair/rollbackTaking')
     expect(Object.keys(body)).toEqual(['repair_id'])
-    await until(async () => (await listReads()).length).toBe(1)
+    await settle(async () => (await listReads()).length).toBe(1)
     const [again] = await listReads()
     expect(again).toContain('taskStatus:DEAL')
     expect(again).toContain('start:0')
-    await until(() => cards(page, 1).filter({ hasText: no }).count()).toBe(0)
+    await settle(() => cards(page, 1).filter({ hasText: no }).count()).toBe(0)
     await page.context().close()
   })
 
@@ -180,13 +166,13 @@ describe('the list', () => {
     await t.sim.reset()
     await t.sim.faults({ kind: 'http500', match: 'graphql' })
     await pullDown(page)
-    await until(async () => (await listReads()).length).toBe(1)
+    await settle(async () => (await listReads()).length).toBe(1)
     // the refresher closes although nothing came back; the rows stay
-    await until(() => head.innerText()).toBe('')
+    await settle(() => head.innerText()).toBe('')
     expect(await cards(page, 1).count()).toBeGreaterThan(0)
     await pullDown(page)
-    await until(async () => (await listReads()).length).toBe(2)
-    await until(() => head.innerText()).toBe('')
+    await settle(async () => (await listReads()).length).toBe(2)
+    await settle(() => head.innerText()).toBe('')
     await page.context().close()
   })
 })
@@ -210,22 +196,14 @@ async function openCard(page: Page, tabIndex: number, button: string): Promise<s
 const bottomButtons = (page: Page) => top(page).locator('.wo-bottom__btn').allInnerTexts()
 const bottomButton = (page: Page, text: string) => top(page).locator('.wo-bottom__btn', { hasText: text })
 
-/** Choose an entry of the list picker that is open. */
-async function pickEntry(page: Page, text: string): Promise<void> {
-  await page.locator('.van-popup:visible .van-picker-column__item', { hasText: text }).first().dispatchEvent('click')
-  await page.waitForTimeout(300)
-  await page.locator('.van-popup:visible .van-picker__confirm').click()
-  await page.locator('.van-popup:visible .van-picker').waitFor({ state: 'hidden' })
-}
-
 const visitRow = (page: Page) => top(page).locator('.wo-picker-row', { hasText: '按排上门时间' }).locator('.wo-picker-row__value')
 
 describe('acceptance', () => {
   it('a supervisor dispatches: the worker is asked for before the time, and the confirmation names the worker', async () => {
     const page = await open('zhuguan', LIST)
     const no = await openCard(page, 0, '派单')
-    await until(() => title(page)).toBe('报修接单')
-    await until(() => bottomButtons(page)).toEqual(['派单'])
+    await settle(() => title(page)).toBe('报修接单')
+    await settle(() => bottomButtons(page)).toEqual(['派单'])
     expect(await top(page).locator('.wo-summary').innerText()).toContain(no)
     expect(await top(page).locator('textarea').count()).toBe(0)
     const row = top(page).locator('.wo-field', { hasText: '工单编号' })
@@ -235,7 +213,7 @@ describe('acceptance', () => {
     await toast(page, '请选择指定人员').waitFor()
     await top(page).getByText('跟进人员:').click()
     await pickEntry(page, '赵志刚')
-    await until(() => top(page).locator('.wo-picker-row', { hasText: '跟进人员' }).innerText()).toContain('赵志刚')
+    await settle(() => top(page).locator('.wo-picker-row', { hasText: '跟进人员' }).innerText()).toContain('赵志刚')
     await top(page).getByText('派单', { exact: true }).click()
     await toast(page, '请选择按排上门时间').waitFor()
     await top(page).getByText('按排上门时间').click()
@@ -249,7 +227,7 @@ describe('acceptance', () => {
     expect(posts(await t.sim.log(), 'pmServiceRepair/dispatch')).toEqual([])
     await top(page).getByText('派单', { exact: true }).click()
     await confirmDialog(page, "确定给 '赵志刚' 进行接单操作？", '派单')
-    await until(() => title(page)).toBe('受理结果')
+    await settle(() => title(page)).toBe('受理结果')
     const [body] = posts(await t.sim.log(), 'pmServiceRepair/dispatch')
     expect(Object.keys(body)).toEqual(['repair_id', 'receiver_id', 'plan_date'])
     expect(body).toMatchObject({ receiver_id: '1002', plan_date: plan })
@@ -260,7 +238,7 @@ describe('acceptance', () => {
   it('a worker takes an order with a visit time', async () => {
     const page = await open('weixiu', LIST)
     await openCard(page, 0, '立即接单')
-    await until(() => bottomButtons(page)).toEqual(['报修接单'])
+    await settle(() => bottomButtons(page)).toEqual(['报修接单'])
     expect(await top(page).getByText('跟进人员:').count()).toBe(0)
     await bottomButton(page, '报修接单').click()
     await toast(page, '请选择按排上门时间').waitFor()
@@ -269,14 +247,14 @@ describe('acceptance', () => {
     const plan = await visitRow(page).innerText()
     await bottomButton(page, '报修接单').click()
     await confirmDialog(page, '确定要开始接单？', '确定接单')
-    await until(() => title(page)).toBe('受理结果')
+    await settle(() => title(page)).toBe('受理结果')
     const [body] = posts(await t.sim.log(), 'pmServiceRepair/taking')
     expect(Object.keys(body)).toEqual(['repair_id', 'plan_date'])
     expect(body.plan_date).toBe(plan)
     expect(await order(String(body.repair_id))).toMatchObject({ jd_status: 'PROCESSING', receiver_id: '1001', dispatcher_id: null })
     // back on the list, which was told to read again: the order left "待接单"
     await top(page).getByText('返回', { exact: true }).click()
-    await until(() => title(page)).toBe('报事报修')
+    await settle(() => title(page)).toBe('报事报修')
     const taken = String((await order(String(body.repair_id))).apply_no)
     await cards(page, 0).first().waitFor()
     expect(await cards(page, 0).filter({ hasText: taken }).count()).toBe(0)
@@ -286,7 +264,7 @@ describe('acceptance', () => {
   it('offers both to a user with both rights, and "报修接单" sends no receiver', async () => {
     const page = await open('guanli', LIST)
     await openCard(page, 0, '派单')
-    await until(() => bottomButtons(page)).toEqual(['报修接单', '派单'])
+    await settle(() => bottomButtons(page)).toEqual(['报修接单', '派单'])
     await top(page).getByText('跟进人员:').click()
     await pickEntry(page, '赵志刚')
     await top(page).getByText('按排上门时间').click()
@@ -294,7 +272,7 @@ describe('acceptance', () => {
     await shot(page, 'service-repair-accept-both')
     await bottomButton(page, '报修接单').click()
     await confirmDialog(page, '确定要开始接单？', '确定接单')
-    await until(() => title(page)).toBe('受理结果')
+    await settle(() => title(page)).toBe('受理结果')
     const [body] = posts(await t.sim.log(), 'pmServiceRepair/taking')
     expect(Object.keys(body)).toEqual(['repair_id', 'plan_date'])
     expect(posts(await t.sim.log(), 'pmServiceRepair/dispatch')).toEqual([])
@@ -305,7 +283,7 @@ describe('acceptance', () => {
   it('shows an order in hand with no button', async () => {
     const taken = await firstOf('DEAL')
     const page = await open('guanli', '/#/pages/facility-repair/facility-repair-accept?repairId=' + taken.repair_id)
-    await until(() => top(page).locator('.wo-summary').innerText()).toContain(String(taken.apply_no))
+    await settle(() => top(page).locator('.wo-summary').innerText()).toContain(String(taken.apply_no))
     await page.waitForTimeout(500)
     expect(await top(page).locator('.wo-bottom__btn').count()).toBe(0)
     expect(await top(page).getByText('跟进人员:').count()).toBe(0)
@@ -331,8 +309,8 @@ describe('registration', () => {
   it('checks type, time, hours, amount and payer in turn, each bad input posting nothing and losing nothing', async () => {
     const page = await open('weixiu', LIST + '?tabType=deal')
     const no = await openCard(page, 1, '立即处理')
-    await until(() => title(page)).toBe('维修记录')
-    await until(() => top(page).locator('.wo-summary').innerText()).toContain(no)
+    await settle(() => title(page)).toBe('维修记录')
+    await settle(() => top(page).locator('.wo-summary').innerText()).toContain(no)
     last = ''
     await submitSays(page, '请选择维修类型')
     await top(page).getByText('维修类型').click()
@@ -340,7 +318,7 @@ describe('registration', () => {
     for (const name of ['给排水维修', '管道', '漏水维修']) {
       await cascader.locator('.van-cascader__option:visible', { hasText: name }).click()
     }
-    await until(() => top(page).locator('.wo-picker-row', { hasText: '维修类型' }).innerText()).toContain('漏水维修')
+    await settle(() => top(page).locator('.wo-picker-row', { hasText: '维修类型' }).innerText()).toContain('漏水维修')
     await submitSays(page, '请选择完成日期')
     await top(page).getByText('完成时间').click()
     await pickTime(page)
@@ -359,7 +337,7 @@ describe('registration', () => {
     for (const [typed, message] of [['99.9', '结算金额(元)请输入整数'], ['0.5', '结算金额(元)请输入整数'], ['120', '费用支付方不能为空']]) {
       await money.fill(typed)
       // the payer is marked required as soon as the amount is above 0
-      await until(() => payerRow.locator('.wo-required').count()).toBe(1)
+      await settle(() => payerRow.locator('.wo-required').count()).toBe(1)
       await submitSays(page, message)
     }
     expect(posts(await t.sim.log(), 'pmServiceRepair/register')).toEqual([])
@@ -373,12 +351,12 @@ describe('registration', () => {
   it('registers with one of two materials and a payer, in the exact body', async () => {
     const page = await open('weixiu', LIST + '?tabType=deal')
     await openCard(page, 1, '立即处理')
-    await until(() => title(page)).toBe('维修记录')
+    await settle(() => title(page)).toBe('维修记录')
     await top(page).getByText('维修类型').click()
     for (const name of ['给排水维修', '管道', '漏水维修']) {
       await page.locator('.van-cascader .van-cascader__option:visible', { hasText: name }).click()
     }
-    await until(() => top(page).locator('.wo-picker-row', { hasText: '维修类型' }).innerText()).toContain('漏水维修')
+    await settle(() => top(page).locator('.wo-picker-row', { hasText: '维修类型' }).innerText()).toContain('漏水维修')
     await top(page).getByText('完成时间').click()
     await pickTime(page)
     const finish = await top(page).locator('.wo-picker-row', { hasText: '完成时间' }).locator('.wo-picker-row__value').innerText()
@@ -389,7 +367,7 @@ describe('registration', () => {
     // two materials in the editor, one deleted again: the list follows every change
     expect(await top(page).locator('.wo-picker-row', { hasText: '物料领用' }).innerText()).toContain('查看明细')
     await top(page).getByText('物料领用：').click()
-    await until(() => title(page)).toBe('维修物料')
+    await settle(() => title(page)).toBe('维修物料')
     const add = async (name: string, unit: string, price: string, num: string) => {
       await top(page).getByPlaceholder('请输入物料名称').fill(name)
       await top(page).getByPlaceholder('请输入计量单位').fill(unit)
@@ -399,20 +377,20 @@ describe('registration', () => {
     }
     await add('PPR水管 20mm', '米', '8.5', '4')
     await add('三通接头', '个', '3', '2')
-    await until(() => top(page).locator('.wo-mate__name').allInnerTexts()).toEqual(['PPR水管 20mm', '三通接头'])
+    await settle(() => top(page).locator('.wo-mate__name').allInnerTexts()).toEqual(['PPR水管 20mm', '三通接头'])
     await top(page).locator('.wo-mate__delete').nth(1).click()
-    await until(() => top(page).locator('.wo-mate__name').allInnerTexts()).toEqual(['PPR水管 20mm'])
+    await settle(() => top(page).locator('.wo-mate__name').allInnerTexts()).toEqual(['PPR水管 20mm'])
     await top(page).locator('.lt-header__back').click()
-    await until(() => top(page).locator('.wo-picker-row', { hasText: '物料领用' }).innerText()).toContain('已添加1种物料')
+    await settle(() => top(page).locator('.wo-picker-row', { hasText: '物料领用' }).innerText()).toContain('已添加1种物料')
 
     await payerRow.click()
     await pickEntry(page, '租户')
-    await until(() => payerRow.innerText()).toContain('租户')
+    await settle(() => payerRow.innerText()).toContain('租户')
     await top(page).getByPlaceholder('在此输入维修描述').fill('更换水管一段')
     await shot(page, 'service-repair-done')
     await bottomButton(page, '提交').click()
     await confirmDialog(page, '确定提交完成维修？', '完成维修')
-    await until(() => title(page)).toBe('登记结果')
+    await settle(() => title(page)).toBe('登记结果')
     await top(page).locator('.wo-result__subtitle', { hasText: '您的登记记录已经提交成功。' }).waitFor()
     const [body] = posts(await t.sim.log(), 'pmServiceRepair/register')
     expect(Object.keys(body)).toEqual(['repair_id', 'repair_type_id', 'finish_time', 'work_time', 'repair_money', 'payer', 'record_image', 'record_remark', 'isSubmit', 'materials'])
@@ -438,29 +416,29 @@ describe('evaluation and detail', () => {
     await card.waitFor()
     const no = await card.locator('.task-card__note').innerText()
     await card.locator('.task-card__btn', { hasText: '立即评价' }).click()
-    await until(() => title(page)).toBe('维修记录')
-    await until(() => bottomButtons(page)).toEqual(['评价'])
+    await settle(() => title(page)).toBe('维修记录')
+    await settle(() => bottomButtons(page)).toEqual(['评价'])
     const evaluation = top(page).locator('.evaluate')
-    await until(() => evaluation.innerText()).toContain('0分')
+    await settle(() => evaluation.innerText()).toContain('0分')
 
     await top(page).getByText('评价', { exact: true }).click()
     await toast(page, '请打分').waitFor()
     const star = evaluation.locator('.van-rate__item').nth(4)
     const box = (await star.boundingBox())!
     await star.click({ position: { x: 2, y: box.height / 2 } })
-    await until(() => evaluation.locator('.evaluate__value').innerText()).toBe('4.5分')
+    await settle(() => evaluation.locator('.evaluate__value').innerText()).toBe('4.5分')
     await evaluation.getByPlaceholder('请在此填写您的评价内容~').fill('修得快，很干净')
     await shot(page, 'service-repair-evaluate')
     await top(page).getByText('评价', { exact: true }).click()
     await confirmDialog(page, '确定要提交评价？', '确定')
 
     // straight back to the board, no result page
-    await until(() => page.locator('.lt-page').count()).toBe(1)
+    await settle(() => page.locator('.lt-page').count()).toBe(1)
     const [body] = posts(await t.sim.log(), 'pmServiceRepair/evaluate')
     expect(Object.keys(body)).toEqual(['repair_id', 'evaluate_result', 'evaluate_content'])
     expect(body).toMatchObject({ evaluate_result: 4.5, evaluate_content: '修得快，很干净' })
     expect(await order(String(body.repair_id))).toMatchObject({ jd_status: 'COMPLETE', evaluate_result: '4.5' })
-    await until(() => homeCards(page, 1).filter({ hasText: no }).count()).toBe(0)
+    await settle(() => homeCards(page, 1).filter({ hasText: no }).count()).toBe(0)
     await page.context().close()
   })
 
@@ -468,7 +446,7 @@ describe('evaluation and detail', () => {
     const done = await firstOf('COMPLETE', (o) => o.evaluate_result === '4.5')
     const page = await open('weixiu', '/#/pages/facility-repair/facility-repair-detail?repairId=' + done.repair_id)
     const record = top(page).locator('.wo-record')
-    await until(() => record.innerText()).toContain('租户')
+    await settle(() => record.innerText()).toContain('租户')
     const text = await record.innerText()
     for (const part of ['接单人：', '维修类型：', '管道', '结算金额(元)：', '120', '支付方：', '已添加2种物料']) expect(text).toContain(part)
     const evaluation = top(page).locator('.evaluate')
@@ -480,8 +458,8 @@ describe('evaluation and detail', () => {
     await shot(page, 'service-repair-detail')
 
     await record.getByText('物料领用：').click()
-    await until(() => title(page)).toBe('维修物料')
-    await until(() => top(page).locator('.wo-mate__name').allInnerTexts()).toEqual(['水龙头阀芯', '生料带'])
+    await settle(() => title(page)).toBe('维修物料')
+    await settle(() => top(page).locator('.wo-mate__name').allInnerTexts()).toEqual(['水龙头阀芯', '生料带'])
     expect(await top(page).locator('.wo-mate__delete').count()).toBe(0)
     expect(await top(page).getByPlaceholder('请输入物料名称').count()).toBe(0)
     await page.context().close()
@@ -490,8 +468,8 @@ describe('evaluation and detail', () => {
   it('offers no evaluation to a user without the kind\'s right', async () => {
     const waiting = await firstOf('EVALUATE')
     const page = await open('zhaoshang', '/#/pages/facility-repair/facility-repair-detail?repairId=' + waiting.repair_id)
-    await until(() => top(page).locator('.wo-summary').innerText()).toContain(String(waiting.apply_no))
-    await until(() => top(page).locator('.wo-record').innerText()).toContain('接单人：')
+    await settle(() => top(page).locator('.wo-summary').innerText()).toContain(String(waiting.apply_no))
+    await settle(() => top(page).locator('.wo-record').innerText()).toContain('接单人：')
     expect(await bottomButtons(page)).toEqual(['返回'])
     expect(await top(page).locator('.evaluate .wo-section__body').innerText()).toBe('')
     await page.context().close()
