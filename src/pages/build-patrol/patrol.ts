@@ -9,13 +9,16 @@
 // what its draft keeps.
 import type { PmPatrolTask, PmPatrolTaskDet } from '@/common/api'
 import { formatTime, picNames } from '@/common/util/filters'
-import { resultPage, type ResultText } from '@/components/work-order/submit-flow'
+import { kindOf } from '@/common/kinds'
+import { HOME_REFRESH, resultPage, type ResultText } from '@/components/work-order/submit-flow'
 import { isEmpty, textOf } from '@/components/work-order/values'
 
 export const PATROL_FOLDER = '/pages/build-patrol/'
 export const FINISH = PATROL_FOLDER + 'build-patrol-finish'
 export const RESULT_DETAIL = PATROL_FOLDER + 'build-patrol-result-detail'
-export const PATROL_EVENTS = ['refreshHomeDataList', 'refreshPatrolTask'] as const
+/** the kind's own event, which its list hears */
+export const PATROL_REFRESH = kindOf('pm_patrol_task').refreshEvent
+export const PATROL_EVENTS = [HOME_REFRESH, PATROL_REFRESH] as const
 
 export const RESULT_TEXTS: Record<string, ResultText> = {
   accept: { title: '受理结果', subtitle: '您的受理记录已经提交成功。' },

@@ -3,13 +3,16 @@
 // pure functions.
 import type { PmSinspection, PmSinspectionDet } from '@/common/api'
 import type { DicEntry } from '@/common/util'
-import { resultPage, type ResultText } from '@/components/work-order/submit-flow'
+import { kindOf } from '@/common/kinds'
+import { HOME_REFRESH, resultPage, type ResultText } from '@/components/work-order/submit-flow'
 import { isEmpty, textOf } from '@/components/work-order/values'
 
 export const SPECIAL_FOLDER = '/pages/special-check/'
 export const FINISH = SPECIAL_FOLDER + 'special-check-finish'
 export const RESULT_DETAIL = SPECIAL_FOLDER + 'special-check-result-detail'
-export const SPECIAL_EVENTS = ['refreshHomeDataList', 'refreshSpecialCheck'] as const
+/** the kind's own event, which its list hears */
+export const SPECIAL_REFRESH = kindOf('pm_sinspection').refreshEvent
+export const SPECIAL_EVENTS = [HOME_REFRESH, SPECIAL_REFRESH] as const
 
 export const RESULT_TEXTS: Record<string, ResultText> = {
   done: { title: '检查结果', subtitle: '您的检查记录已经提交成功。' },
