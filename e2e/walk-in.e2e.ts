@@ -245,6 +245,17 @@ describe('the draft', () => {
     expect(await rowValue(page, '看房时间')).toBe(when)
     await shot(page, 'walk-in-resumed')
 
+    // the back gesture on the question answers neither: it leaves the page, and the draft is offered again
+    await back(page, '预约管理')
+    await openWalkIn(page)
+    await page.locator('.van-dialog', { hasText: '存在未提交记录，是否继续编辑' }).waitFor()
+    await page.goBack()
+    await settle(() => title(page)).toBe('预约管理')
+    expect((await stored(page))?.formData?.apply_user).toBe('韩梅')
+    await openWalkIn(page)
+    await confirmDialog(page, '存在未提交记录，是否继续编辑', '确定')
+    await settle(() => field(page, '请输入客户姓名').inputValue()).toBe('韩梅')
+
     // another user on the same phone is not offered it
     const other = await t.sim.login('guanli')
     await page.evaluate((s) => localStorage.setItem('loginInfo_JSON', s), JSON.stringify(other))
