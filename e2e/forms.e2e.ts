@@ -1,6 +1,7 @@
 // Forms against the simulated park: a photo still uploading holds the post
-// back, an upload answered by a lost session ends in the session alert, and
-// typed numbers and blanks get their toasts and post nothing.
+// back, an upload answered by a lost session ends in the session alert,
+// typed numbers and blanks get their toasts and post nothing, and a slow post
+// left by the back gesture leaves the user where they went.
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { describe, it, expect } from 'vitest'
@@ -179,6 +180,28 @@ describe('blanks and numbers', () => {
     await num.fill(' 3 ')
     await top(page).getByText('添加', { exact: true }).click()
     await expect.poll(() => top(page).locator('.wo-mate__sum').allInnerTexts()).toEqual(['12.5元 x 3(个) = 37.50元'])
+    await page.context().close()
+  })
+})
+
+describe('a slow post', () => {
+  it('left by the back gesture while it runs: the order is made, and the result page does not take the place of where the user went', async () => {
+    const page = await t.openAs('weixiu', CREATE)
+    await top(page).locator('.upload-image__add').waitFor()
+    await settledStart(page)
+    await fillApplication(page)
+    await t.sim.faults({ kind: 'delay', ms: 2500, match: 'pdDeviceRepair/apply' })
+    const replied = page.waitForResponse((r) => r.url().includes('pdDeviceRepair/apply'))
+    await top(page).getByText('提交', { exact: true }).click()
+    await page.locator('.van-dialog', { hasText: '确定提交维修申请？' }).locator('.van-dialog__confirm').click()
+    await expect.poll(async () => posts(await t.sim.log(), 'pdDeviceRepair/apply').length).toBe(1)
+    await page.goBack()
+    await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/pages/home/index/index')
+    await replied
+    // nothing is to happen after the reply: give a redirect the time it would take
+    await page.waitForTimeout(1500)
+    expect(await page.evaluate(() => location.hash)).toBe('#/pages/home/index/index')
+    expect(await page.locator('.lt-page').count()).toBe(1)
     await page.context().close()
   })
 })

@@ -12,7 +12,9 @@ vi.mock('@/common/util', async (orig) => ({
   toast: (t: unknown) => toast(t),
   alert: (t: unknown) => alert(t),
 }))
-vi.mock('@/platform/router', async (orig) => ({ ...(await orig<typeof import('@/platform/router')>()), redirectTo: (u: string) => redirectTo(u) }))
+// the page on top of the stack, which the test moves to play a back gesture
+const top = vi.hoisted(() => ({ value: undefined as unknown }))
+vi.mock('@/platform/router', async (orig) => ({ ...(await orig<typeof import('@/platform/router')>()), topPage: top, redirectTo: (u: string) => redirectTo(u) }))
 
 const { firstFailure, numberCheck, requiredFields, submitAction } = await import('./submit-flow')
 const { $on, $off } = await import('@/platform/events')
@@ -141,6 +143,21 @@ describe('submitAction', () => {
   })
 
   const filled = () => ({ ...form(), repair_content: 'x', device_id: '7', appointment_time: 't' })
+
+  it('emits the events but does not redirect when the user went back while the post ran', async () => {
+    const formPage = { path: 'pages/facility-fix/facility-fix-create' }
+    const listPage = { path: 'pages/facility-fix/facility-fix-list' }
+    top.value = formPage
+    confirm.mockResolvedValue(true)
+    post.mockImplementation(async () => ((top.value = listPage), '7'))
+    try {
+      expect(await submitAction(flow(filled()))).toEqual({ ok: true, result: '7' })
+    } finally {
+      top.value = undefined
+    }
+    expect(heard).toEqual(['refreshHomeDataList', 'refreshDeviceRepair'])
+    expect(redirectTo).not.toHaveBeenCalled()
+  })
 
   it('refuses to ask or post while a photo of the form uploads, and posts the photo once it is there', async () => {
     const end = beginUpload(null)

@@ -16,8 +16,9 @@
 // failing check shows its toast (or alert) and ends the flow; a declined
 // confirmation ends it; a failed post has been reported by the request layer
 // and ends it with the form untouched. Only a successful post emits the events
-// (in the given order, before the redirect) and redirects. While one flow asks
-// or posts, a further tap starts nothing.
+// (in the given order, before the redirect) and redirects, unless the user has
+// gone back from the form while the post ran. While one flow asks or posts, a
+// further tap starts nothing.
 //
 // Number fields: a table entry marked 'number' counts blanks and a lone "." as
 // empty, and numberCheck refuses what is typed but is no number of the rule:
@@ -167,8 +168,9 @@ async function run(options: SubmitOptions, page: PageInstance | null): Promise<S
     return { ok: false, reason: 'failed' }
   }
   for (const name of options.events ?? []) $emit(name)
-  // until the result page stands, the step page's button is still there to be tapped
-  if (options.result) {
+  // until the result page stands, the step page's button is still there to be tapped;
+  // a user who went back while the post ran is not taken away from where they went
+  if (options.result && (topPage.value ?? null) === page) {
     try {
       await redirectTo(options.result)
     } catch {
