@@ -8,6 +8,7 @@
 import { defineModule, ActionError, type Ctx, type Db, type SimUser } from '../registry'
 import * as F from '../../src/common/api/fields'
 import { nextId, orderNo, record } from '../seed/common'
+import { inDictionary, textOf as text } from '../body'
 import { REGISTERED as INSPECTION_REGISTERED, detsOf, handOverActions, idOf, mustHold, now, orderOf, photoField, same, staffFields } from './inspection'
 
 type Row = Record<string, any> // eslint-disable-line @typescript-eslint/no-explicit-any
@@ -21,7 +22,6 @@ export const CANCELLED = '60'
 
 const TABLE = 'PdDeviceRepair'
 const blank = (v: unknown) => v === undefined || v === null || v === ''
-const text = (v: unknown) => (typeof v === 'string' ? v : blank(v) ? '' : String(v))
 
 function need(value: unknown, message: string): void {
   if (blank(value)) throw new ActionError(message)
@@ -61,7 +61,7 @@ function apply(body: Row, { db, user }: Ctx): string {
   need(body.device_id, '请选择需维修的设备信息')
   need(body.appointment_time, '请选择预约上门时间')
   const urgency = text(body.urgency)
-  if (urgency && !(db.dictionaries ?? []).some((d: Row) => d.code === 'PD_DEVICE_REPAIR_URGENCY' && d.data_value === urgency)) {
+  if (urgency && !inDictionary(db, 'PD_DEVICE_REPAIR_URGENCY', urgency)) {
     throw new ActionError('重要程度不正确')
   }
   const fields = {
@@ -149,7 +149,7 @@ function evaluate(body: Row, { db, user }: Ctx): null {
   const order = orderOfBody(db, body)
   if (order.status !== REPAIRED) throw new ActionError('当前工单状态不能评价')
   const result = text(body.evaluate_result)
-  if (!(db.dictionaries ?? []).some((d: Row) => d.code === 'PM_FEEDBACK_EVALUATE_RESULT' && d.data_value === result)) {
+  if (!inDictionary(db, 'PM_FEEDBACK_EVALUATE_RESULT', result)) {
     throw new ActionError('请选择评价')
   }
   if (result === '30' && blank(body.evaluate_content)) throw new ActionError('请填写具体的评价信息')

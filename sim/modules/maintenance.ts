@@ -7,6 +7,7 @@
 import { defineModule, ActionError, type Ctx, type SimUser } from '../registry'
 import { detsOf, handOver, idOf, mustHold, now, orderOf, photoField, remarkOf, staffFields } from './inspection'
 import { isMinuteText } from '../clock'
+import { sentText as text } from '../body'
 import catalogue from './catalogue'
 
 type Row = Record<string, any> // eslint-disable-line @typescript-eslint/no-explicit-any
@@ -17,7 +18,6 @@ const REGISTERED = '30'
 export const PASSED = '40'
 const RETURNED = '90'
 
-const text = (v: unknown) => (typeof v === 'string' ? v : '')
 
 function dispatch(body: Row, ctx: Ctx): null {
   const { db, user } = ctx
