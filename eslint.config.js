@@ -29,6 +29,12 @@ export default defineConfigWithVueTs(
     },
   },
   {
+    // a popup that does not join the page's overlays would leave the page on a back gesture, with what was typed
+    files: ['src/**/*.vue'],
+    ignores: ['src/components/lt-popup.vue'],
+    rules: { 'vue/no-restricted-html-elements': ['error', { element: ['van-popup', 'VanPopup'], message: 'Use LtPopup (src/components/lt-popup.vue), which the back gesture closes.' }] },
+  },
+  {
     // the page host drives the refs of the page record it is handed (scroll
     // container, refreshing); replacing the record itself stays an error
     files: ['src/platform/**/*.vue'],

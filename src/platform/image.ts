@@ -1,5 +1,6 @@
 // Pictures: choosing from the camera or the album (compressed on the device),
 // saving to the album and the full-screen preview.
+import { joinOverlay } from './overlays'
 
 export type ImageSource = 'camera' | 'album'
 
@@ -206,6 +207,10 @@ export async function previewImage(options: PreviewOptions): Promise<void> {
     return
   }
   const [m] = await Promise.all([import('vant/es/image-preview/index'), import('vant/es/image-preview/style/index')])
-  // closeOnPopstate: the back gesture closes the preview (and then goes back as usual)
-  m.showImagePreview({ images: urls, startPosition: start, closeOnPopstate: true, loop: false })
+  // the back gesture closes the preview as an overlay of the page and leaves the page as it is
+  let leave = (): void => {}
+  const shown = m.showImagePreview({ images: urls, startPosition: start, closeOnPopstate: false, loop: false, onClose: () => leave() }) as
+    | { close?: () => void }
+    | undefined
+  leave = joinOverlay(() => shown?.close?.())
 }

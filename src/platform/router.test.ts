@@ -34,6 +34,7 @@ import {
 import { onLoad, onShow, onHide, onUnload, onPullDownRefresh, onReachBottom } from './page'
 import { handOver, type Handed } from './handover'
 import { ui, useUiDriver } from './ui'
+import { joinOverlay, overlayOpen, resetOverlays } from './overlays'
 
 const HOME = '/pages/home/index/index'
 const WORK = '/pages/home/workspace/workspace'
@@ -431,6 +432,40 @@ describe('browser history', () => {
       expect(stackPaths()).toEqual(['index', 'notice-index'])
     } finally {
       useUiDriver(null)
+    }
+  })
+
+  it('back steps close a dialog, then the overlays under it one by one, the last opened first, and only then the page', async () => {
+    useUiDriver({ toast: () => {}, modal: () => new Promise(() => {}), closeModal: () => {}, showLoading: () => {}, hideLoading: () => {} })
+    resetOverlays()
+    try {
+      await step(reLaunch(HOME))
+      await step(navigateTo(A))
+      const closed: string[] = []
+      joinOverlay(() => closed.push('popup'))
+      const leavePicker = joinOverlay(() => closed.push('picker'))
+      const preview = joinOverlay(() => closed.push('preview'))
+      // the preview closed by its own tap: it is no longer there for the back step
+      preview()
+      const asked = ui.modal({ content: '确定提交？', showCancel: true })
+      log = []
+      for (const expected of [[], ['picker'], ['picker', 'popup']]) {
+        history.back()
+        await step()
+        await vi.waitFor(() => expect(history.state).toEqual({ lt: 1 }))
+        expect(closed).toEqual(expected)
+      }
+      expect(await asked).toBe(false)
+      expect(overlayOpen()).toBe(false)
+      leavePicker()
+      expect(log).toEqual([])
+      expect(stackPaths()).toEqual(['index', 'notice-index'])
+      history.back()
+      await step()
+      expect(stackPaths()).toEqual(['index'])
+    } finally {
+      useUiDriver(null)
+      resetOverlays()
     }
   })
 

@@ -7,6 +7,7 @@ import { createPageInstance, runHooks, type PageInstance, type Query } from './p
 // only the types: the hand-over helpers stay out of the first load
 import type { Handed, PageLink, PageTarget } from './handover'
 import { dismissModal } from './ui'
+import { dismissOverlay } from './overlays'
 import { findRoute, type RouteDef } from '@/routes'
 
 type Loader = () => Promise<{ default: Component }>
@@ -224,9 +225,10 @@ function onPopState(event: PopStateEvent): void {
   }
   const target = typeof event.state?.lt === 'number' ? (event.state.lt as number) : 0
   const current = depth()
-  if (target < current && dismissModal()) {
-    // a back gesture while a dialog shows closes the dialog, as a phone's back
-    // key does, and leaves the page where it is: the history step is undone
+  if (target < current && (dismissModal() || dismissOverlay())) {
+    // a back gesture while a dialog, a picker or a popup shows closes it, as a
+    // phone's back key does (the dialog first, then what it stands over), and
+    // leaves the page where it is: the history step is undone
     void enqueue(() => stepHistory(current - target))
   } else if (target < current) {
     popPages(current - target)
