@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
-// The accept page: its mode by status and rights, and the bodies of its two
-// posts, also when the order could not be read.
+// The accept page: its mode by status and rights (and by the rights alone,
+// inert, while the order is on its way), the bodies of its two posts, and no
+// action for an order that could not be read.
 import { describe, it, expect, vi, beforeEach } from 'vitest'
 import { mount, flushPromises, type VueWrapper } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
@@ -30,12 +31,16 @@ vi.mock('vant/es/loading/style/index', () => ({}))
 
 type Rec = Record<string, unknown>
 let deliver: ((r: Rec | null) => void) | null = null
+let failRead: (() => void) | null = null
 const workerReads = vi.fn()
 
 const kind: AcceptKind = {
   idParam: 'repairId',
   idField: 'repair_id',
-  read: (_id, ok) => (deliver = ok),
+  read: (_id, ok, fail) => {
+    deliver = ok
+    failRead = fail
+  },
   waitStatus: '20',
   takingRight: 'pd_device_repair_taking',
   dispatchRight: 'pd_device_repair_dispatch',
@@ -64,6 +69,7 @@ const buttons = (w: VueWrapper) => w.findAll('.wo-bottom__btn').map((b) => b.tex
 beforeEach(() => {
   vi.clearAllMocks()
   deliver = null
+  failRead = null
   mocks.rights = {}
   mocks.confirm.mockResolvedValue(true)
   mocks.post.mockResolvedValue(null)
@@ -72,15 +78,19 @@ beforeEach(() => {
 
 describe('accept page', () => {
   it.each([
-    ['both rights', '20', '派单', { pd_device_repair_taking: true, pd_device_repair_dispatch: true }],
-    ['the take right', '20', '接单', { pd_device_repair_taking: true }],
-    ['the dispatch right', '20', '派单', { pd_device_repair_dispatch: true }],
-    ['neither right', '20', '接单', {}],
-    ['the dispatch right', '30', '接单', { pd_device_repair_dispatch: true }],
-  ])('with %s and status %s shows %j', async (_case, status, text, rights) => {
+    ['both rights', '20', '派单', '派单', { pd_device_repair_taking: true, pd_device_repair_dispatch: true }],
+    ['the take right', '20', '接单', '接单', { pd_device_repair_taking: true }],
+    ['the dispatch right', '20', '派单', '派单', { pd_device_repair_dispatch: true }],
+    ['neither right', '20', '接单', '接单', {}],
+    ['the dispatch right', '30', '派单', '接单', { pd_device_repair_dispatch: true }],
+  ])('with %s and status %s shows %j while loading, then %j', async (_case, status, first, text, rights) => {
     mocks.rights = rights
     const w = await openPage()
-    expect(button(w).text()).toBe('接单')
+    expect(button(w).text()).toBe(first)
+    // inert until the order is here: a tap asks nothing and posts nothing
+    await button(w).trigger('click')
+    await flushPromises()
+    expect(mocks.confirm).not.toHaveBeenCalled()
     deliver!({ repair_id: '9', status })
     await flushPromises()
     expect(button(w).text()).toBe(text)
@@ -103,13 +113,31 @@ describe('accept page', () => {
     expect(mocks.post).toHaveBeenCalledWith({ url: 'pdDeviceRepair/dispatch', data: { repair_id: '9', receiver_id: 'U7' } })
   })
 
-  it('takes an order that could not be read with the empty text as its id, not without the field', async () => {
+  it.each<[string, (w: VueWrapper) => void]>([
+    ['a failed read', () => failRead!()],
+    ['no order in the reply', () => deliver!(null)],
+    ['an order without its id', () => deliver!({ status: '20' })],
+  ])('offers no action after %s', async (_case, answer) => {
+    mocks.rights = { pd_device_repair_taking: true }
     const w = await openPage()
+    answer(w)
+    await flushPromises()
+    expect(buttons(w)).toEqual([])
+    expect(mocks.confirm).not.toHaveBeenCalled()
+    expect(mocks.post).not.toHaveBeenCalled()
+  })
+
+  it('a tap while the order is on its way does nothing; once it is here the tap takes it with its id', async () => {
+    mocks.rights = { pd_device_repair_taking: true }
+    const w = await openPage()
+    await button(w).trigger('click')
+    deliver!({ repair_id: '9', status: '20' })
+    await flushPromises()
+    expect(mocks.confirm).not.toHaveBeenCalled()
     await button(w).trigger('click')
     await flushPromises()
     expect(mocks.confirm).toHaveBeenCalledWith({ content: '确定要开始接单？', confirmText: '确定接单', cancelText: '取消' })
-    const { data } = mocks.post.mock.calls[0][0] as { data: object }
-    expect(JSON.parse(JSON.stringify(data))).toEqual({ repair_id: '' })
+    expect(mocks.post).toHaveBeenCalledWith({ url: 'pdDeviceRepair/taking', data: { repair_id: '9' } })
   })
 
   describe('the remark', () => {
@@ -183,8 +211,12 @@ describe('accept page with take and dispatch side by side', () => {
   ])('with %s and status %s offers %j', async (_case, jd_status, rights, texts) => {
     mocks.rights = rights
     const w = await openPage(both)
-    // nothing is offered before the order is known
-    expect(buttons(w)).toEqual([])
+    // before the order is known, what the rights give, inert
+    const byRights = [...(rights.pm_service_repair_taking ? ['报修接单'] : []), ...(rights.pm_service_repair_dispatch ? ['派单'] : [])]
+    expect(buttons(w)).toEqual(byRights)
+    for (const b of w.findAll('.wo-bottom__btn')) await b.trigger('click')
+    await flushPromises()
+    expect(mocks.toast).not.toHaveBeenCalled()
     deliver!({ repair_id: '9', jd_status })
     await flushPromises()
     expect(buttons(w)).toEqual(texts)

@@ -9,8 +9,8 @@ export interface AcceptKind<R = Record<string, unknown>> {
   idParam: string
   /** the record's id field, sent by both actions */
   idField: string
-  /** the single-record read: ok with the record */
-  read: (id: string, ok: (record: R | null | undefined) => void) => void
+  /** the single-record read: ok with the record, fail when it could not be read (reported already) */
+  read: (id: string, ok: (record: R | null | undefined) => void, fail: () => void) => void
   /** the record field of the status (default "status") */
   statusField?: string
   /** the status in which the order may be accepted */

@@ -22,9 +22,11 @@ export const PAYER_CODE = 'PM_SERVICE_REPAIR_PAYER'
 
 export type ServiceRepair = Partial<PmServiceRepair>
 
-/** Reads the order with this repair id (nothing without one) and hands over its record, {} when the reply holds none. */
-export function readRepair(repairId: string, then: (record: ServiceRepair) => void): void {
-  if (repairId) api.baseData_getPmServiceRepair(repairId, (d) => then(d?.pmServiceRepair ?? {}))
+/** Reads the order with this repair id and hands over its record, {} when the reply holds none; without an id, or when the read fails, fail. */
+export function readRepair(repairId: string, then: (record: ServiceRepair) => void, fail?: () => void): void {
+  // without an id there is no order to read
+  if (repairId) api.baseData_getPmServiceRepair(repairId, (d) => then(d?.pmServiceRepair ?? {}), fail)
+  else fail?.()
 }
 
 export const finishOf = (type: 'accept' | 'done' | 'create'): string => resultPage(FINISH_PAGE, type)
