@@ -52,13 +52,20 @@ export const storage = {
       return null
     }
   },
-  set: (key: string, value: string): void => {
+  /**
+   * Writes the value; true when the device took it, false when it refused
+   * (the value is then read back from memory for this run, and the next write
+   * of the key tries the device again).
+   */
+  set: (key: string, value: string): boolean => {
     try {
       store.setItem(key, value)
       unsaved.delete(key)
+      return true
     } catch (err) {
       unsaved.set(key, value)
       console.warn('[storage] write failed, value kept for this run only', (err as Error).name)
+      return false
     }
   },
   remove: (key: string): void => {

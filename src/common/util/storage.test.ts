@@ -1,5 +1,5 @@
 import { describe, it, expect, beforeEach, vi } from 'vitest'
-import { memoryStore } from './test-helpers'
+import { fillableStore, memoryStore } from './test-helpers'
 import { getStorage, removeStorage, setStorage } from './storage'
 
 let store: Map<string, string>
@@ -64,13 +64,27 @@ describe('the storage convention', () => {
     expect(getStorage('BUILD_PATROL_7')).toBe('')
   })
 
-  it('a value that cannot be written as JSON writes nothing', () => {
+  it('a value that cannot be written as JSON writes nothing, and says so', () => {
     vi.spyOn(console, 'warn').mockImplementation(() => {})
     const loop: Record<string, unknown> = {}
     loop.self = loop
-    setStorage('k', 'kept')
-    setStorage('k', loop)
+    expect(setStorage('k', 'kept')).toBe(true)
+    expect(setStorage('k', loop)).toBe(false)
     expect(getStorage('k')).toBe('kept')
+  })
+
+  it.each<[string, unknown]>([
+    ['a text', 'x'],
+    ['a record', { formData: {} }],
+  ])('says whether the device took %s', (_, value) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    const device = fillableStore()
+    device.full = true
+    expect(setStorage('k', value)).toBe(false)
+    expect(device.data.size).toBe(0)
+    device.full = false
+    expect(setStorage('k', value)).toBe(true)
+    expect(device.data.size).toBe(1)
   })
 
   it('removing clears both keys', () => {

@@ -4,26 +4,32 @@ import { storage } from '@/platform/storage'
 
 const JSON_SUFFIX = '_JSON'
 
-/** Stores value under key; an empty key or an empty value (empty text, 0, false, nothing) writes nothing. */
-export function setStorage(key: string, value: unknown): void {
-  if (!key || !value) return
+/**
+ * Stores value under key; an empty key or an empty value (empty text, 0,
+ * false, nothing) writes nothing. False when the value could not be kept on
+ * the device: the device refused the write (storage full; this run still
+ * reads it back) or the value has no JSON form; true otherwise.
+ */
+export function setStorage(key: string, value: unknown): boolean {
+  if (!key || !value) return true
   if (typeof value === 'string') {
-    storage.set(key, value)
+    const kept = storage.set(key, value)
     // one form per key: the record written before is replaced, not left behind
     storage.remove(key + JSON_SUFFIX)
-    return
+    return kept
   }
   let text: string | undefined
   try {
     text = JSON.stringify(value)
   } catch {
     console.warn('[storage] value not storable under', key)
-    return
+    return false
   }
-  if (text === undefined) return
-  storage.set(key + JSON_SUFFIX, text)
+  if (text === undefined) return false
+  const kept = storage.set(key + JSON_SUFFIX, text)
   // the record replaces whatever text the key held, so reading gives back what was written
   storage.remove(key)
+  return kept
 }
 
 /**

@@ -91,13 +91,21 @@ export function fakeNet(): FakeNet {
 
 /** A fresh in-memory device storage; returns its map for inspection. */
 export function memoryStore(): Map<string, string> {
-  const map = new Map<string, string>()
+  return fillableStore().data
+}
+
+/** A fresh in-memory device storage that refuses every write, as a full one does, while full is set. */
+export function fillableStore(): { data: Map<string, string>; full: boolean } {
+  const device = { data: new Map<string, string>(), full: false }
   useStore({
-    getItem: (k) => map.get(k) ?? null,
-    setItem: (k, v) => void map.set(k, v),
-    removeItem: (k) => void map.delete(k),
+    getItem: (k) => device.data.get(k) ?? null,
+    setItem: (k, v) => {
+      if (device.full) throw Object.assign(new Error('full'), { name: 'QuotaExceededError' })
+      device.data.set(k, v)
+    },
+    removeItem: (k) => void device.data.delete(k),
   })
-  return map
+  return device
 }
 
 export interface Fakes {
