@@ -178,6 +178,15 @@ export async function signIn(page: Page, account: string, password: string): Pro
   })
 }
 
+/** Signs out from the mine tab, as the user does: a tab page must show. Waits for the sign-in page. */
+export async function signOut(page: Page): Promise<void> {
+  await page.locator('.lt-tabbar').getByText('我的', { exact: true }).click()
+  await page.getByText('退出登录').click()
+  const question = page.locator('.van-dialog', { hasText: '确定要退出当前登录状态？' })
+  await question.locator('.van-dialog__confirm').click()
+  await page.getByPlaceholder('请输入您的账号').waitFor()
+}
+
 /** Ends the stored session as a sign-out in another tab of the browser does; the pages that show keep showing. */
 export async function endSessionElsewhere(page: Page): Promise<void> {
   await page.evaluate(() => localStorage.setItem('loginInfo_JSON', '{}'))
@@ -201,6 +210,68 @@ export async function untilStill(page: Page, sim: SimHandle, timeoutMs = 15_000)
 
 /** The toast that shows this text (Vant's toast element). */
 export const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text })
+
+/**
+ * Records every toast text from now on each time it comes into view (a text
+ * shown again after it had gone counts again); gives a reader of the texts seen.
+ */
+export async function watchToasts(page: Page): Promise<() => Promise<string[]>> {
+  await page.evaluate(() => {
+    const seen: string[] = ((window as unknown as { __ltToastsSeen: string[] }).__ltToastsSeen = [])
+    let showing = new Set<string>()
+    const look = (): void => {
+      const now = new Set(
+        [...document.querySelectorAll<HTMLElement>('.van-toast')].filter((el) => getComputedStyle(el).display !== 'none').map((el) => el.textContent ?? ''),
+      )
+      for (const text of now) if (!showing.has(text)) seen.push(text)
+      showing = now
+    }
+    look()
+    new MutationObserver(look).observe(document.body, { subtree: true, childList: true, attributes: true, characterData: true })
+  })
+  return () => page.evaluate(() => [...(window as unknown as { __ltToastsSeen: string[] }).__ltToastsSeen])
+}
+
+/**
+ * Fills the page's local storage up to its quota with entries of its own, so
+ * that every further write is refused as on a full phone. Gives how many writes
+ * were refused since, and free() to remove the entries again.
+ */
+export async function fillStorage(page: Page): Promise<{ refused: () => Promise<number>; free: () => Promise<void> }> {
+  const keys = await page.evaluate(() => {
+    const w = window as unknown as { __ltRefused: number; __ltCounting?: boolean }
+    w.__ltRefused = 0
+    if (!w.__ltCounting) {
+      w.__ltCounting = true
+      const setItem = Storage.prototype.setItem
+      Storage.prototype.setItem = function (this: Storage, key: string, value: string) {
+        try {
+          setItem.call(this, key, value)
+        } catch (err) {
+          w.__ltRefused++
+          throw err
+        }
+      }
+    }
+    const filled: string[] = []
+    for (let size = 1 << 20; size >= 1; ) {
+      const key = '__lt_fill_' + filled.length
+      try {
+        localStorage.setItem(key, 'x'.repeat(size))
+        filled.push(key)
+      } catch {
+        size = Math.floor(size / 2)
+      }
+      if (filled.length > 1000) throw new Error('the storage takes more than 1 GB: no quota to fill')
+    }
+    w.__ltRefused = 0
+    return filled
+  })
+  return {
+    refused: () => page.evaluate(() => (window as unknown as { __ltRefused: number }).__ltRefused),
+    free: () => page.evaluate((filled) => filled.forEach((k) => localStorage.removeItem(k)), keys),
+  }
+}
 
 /** Save a screenshot as .e2e-out/<name>.png; gives its path. */
 export async function screenshot(page: Page, name: string): Promise<string> {

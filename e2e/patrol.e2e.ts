@@ -1,13 +1,14 @@
 // Property patrol tasks end to end: the list of a scanned premises, a
 // dispatch and a taking, the recording of the small seeded task point by
-// point (its alerts, an answer kept across leaving, another user's draft left
-// unused), the feedback orders filed before the register and never twice,
-// the handling of an abnormal task, and the detail pages.
+// point (its alerts, an answer kept across leaving, each user's recording
+// their own on a shared phone, a recording the full phone cannot store), the
+// feedback orders filed before the register and never twice, the handling of
+// an abnormal task, and the detail pages.
 import { describe, it, expect } from 'vitest'
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import type { Page } from 'playwright-core'
-import { ROOT, newPhonePage, screenshot, toast, useSimSuite, type LoggedRequest } from './harness'
+import { ROOT, fillStorage, newPhonePage, screenshot, signIn, signOut, toast, untilStill, useSimSuite, watchToasts, type LoggedRequest } from './harness'
 import { closeAlert, confirmDialog, posts as sentTo } from './work-order-steps'
 
 const t = useSimSuite({ browser: true })
@@ -15,7 +16,13 @@ const PATROL = '/#/pages/build-patrol/'
 const PHOTO = readFileSync(join(ROOT, 'sim/fixtures/pictures/office-room.png')).toString('base64')
 /** the small task of 张伟 (xuncha): point LT-3-101 with one item, point LT-3-102 with two */
 const SMALL = '220014'
-const DRAFT_KEY = 'BUILD_PATROL_' + SMALL + '_JSON'
+const DRAFT = 'BUILD_PATROL_' + SMALL
+/** the draft as an earlier version stored it, for whoever recorded */
+const PLAIN_KEY = DRAFT + '_JSON'
+/** 张伟 (xuncha) and 周国强 (guanli), who oversees the patrols and may record them too */
+const WORKER = '1006'
+const MANAGER = '1007'
+const NOT_STORED = '存储空间不足，草稿未能保存'
 
 const pageOf = (page: Page, path: string) => page.locator(`[data-page="pages/build-patrol/${path}"]`)
 const settle = (page: Page) => page.locator('.van-toast--loading').waitFor({ state: 'hidden' })
@@ -33,7 +40,9 @@ async function taskOf(id: string): Promise<Record<string, any>> {
   return r.body.data.task
 }
 
-const storedDraft = (page: Page) => page.evaluate((key) => localStorage.getItem(key), DRAFT_KEY)
+/** the stored text of a user's own recording of the small task (the worker's unless told) */
+const storedDraft = (page: Page, userId = WORKER) => page.evaluate((key) => localStorage.getItem(key), DRAFT + '_' + userId + '_JSON')
+const plainDraft = (page: Page) => page.evaluate((key) => localStorage.getItem(key), PLAIN_KEY)
 
 /** the recording page and its parts */
 function recording(page: Page) {
@@ -228,14 +237,18 @@ describe('property patrol', () => {
       points: { 'LT-3-101': point(1, 'LT-3-101', task.dets.slice(0, 1), true), 'LT-3-102': point(2, 'LT-3-102', task.dets.slice(1), false) },
     }
     const session = await t.sim.login('xuncha')
-    const page = await newPhonePage(t.browser, t.sim.url, { seedSession: session, storage: { [DRAFT_KEY]: JSON.stringify(theirs) }, path: PATROL + 'build-patrol-done?taskId=' + SMALL })
+    const page = await newPhonePage(t.browser, t.sim.url, { seedSession: session, storage: { [PLAIN_KEY]: JSON.stringify(theirs) }, path: PATROL + 'build-patrol-done?taskId=' + SMALL })
     const r = recording(page)
     await expect.poll(() => r.total.first().textContent()).toBe('共1个巡查项')
     expect(await r.current.textContent()).toBe('1')
     expect(await r.slide(0).locator('.choice-group__choice--on').count()).toBe(0)
     expect(await r.done.locator('.upload-image__thumb').count()).toBe(0)
     // nothing changed yet: their draft is still there as it was
-    expect(JSON.parse((await storedDraft(page)) ?? '{}').user_id).toBe('1001')
+    expect(JSON.parse((await plainDraft(page)) ?? '{}').user_id).toBe('1001')
+    // an answer is kept as the worker's own, and theirs stays
+    await r.pick(0, '正常')
+    await expect.poll(async () => JSON.parse((await storedDraft(page)) ?? '{}').points?.['LT-3-101']?.data?.[0]?.is_normal).toBe('1')
+    expect(await plainDraft(page)).toBe(JSON.stringify(theirs))
     await page.context().close()
   })
 
@@ -257,7 +270,7 @@ describe('property patrol', () => {
       },
     }
     const session = await t.sim.login('xuncha')
-    const page = await newPhonePage(t.browser, t.sim.url, { seedSession: session, storage: { [DRAFT_KEY]: JSON.stringify(mine) }, path: PATROL + 'build-patrol-list' })
+    const page = await newPhonePage(t.browser, t.sim.url, { seedSession: session, storage: { [PLAIN_KEY]: JSON.stringify(mine) }, path: PATROL + 'build-patrol-list' })
     await openSmallFromList(page)
     const r = recording(page)
     // the draft is taken up: the second point, its answers as they were
@@ -285,6 +298,8 @@ describe('property patrol', () => {
     expect(await posts('pmPatrolTask/register')).toEqual([])
     expect(await r.done.isVisible()).toBe(true)
     await expect.poll(async () => JSON.parse((await storedDraft(page)) ?? '{}').filed).toEqual(['LT-3-101'])
+    // the worker's own key holds it now: the draft of the earlier version is carried over
+    expect(await plainDraft(page)).toBeNull()
     const first = { fb_type: '30', fb_address: '3号栋1层', fb_desc: '消防通道堆放杂物\n', fb_pic: ';seed-corridor-leak.png;', apply_remark: '' }
     const second = { fb_type: '', fb_address: '3号栋1层', fb_desc: '灯不亮\n', fb_pic: ';seed-office-room.png;', apply_remark: '' }
     expect(await bodies('pmFeedback/apply')).toEqual([first, second])
@@ -317,6 +332,77 @@ describe('property patrol', () => {
       isSubmit: true,
     })
     expect(await storedDraft(page)).toBeNull()
+    expect(await plainDraft(page)).toBeNull()
+    await page.context().close()
+  })
+
+  it('is each user\'s own on a shared phone: another user who answers on the task leaves the worker\'s points and photos', async () => {
+    const page = await newPhonePage(t.browser, t.sim.url)
+    await untilStill(page, t.sim)
+    const r = recording(page)
+    const recordAs = async (account: string) => {
+      await signIn(page, account, 'Lt@123456')
+      await page.locator('.home__menu-cell', { hasText: '物业巡查' }).click()
+      await openSmallFromList(page)
+    }
+    const leaveAndSignOut = async () => {
+      await r.done.locator('.lt-header__back').first().click()
+      const list = pageOf(page, 'build-patrol-list')
+      await list.waitFor({ state: 'visible' })
+      await list.locator('.lt-header__back').first().click()
+      await page.locator('.lt-tabbar').waitFor()
+      await signOut(page)
+    }
+
+    await recordAs('xuncha')
+    await r.pick(0, '正常')
+    await r.photo(0)
+    await expect.poll(async () => JSON.parse((await storedDraft(page)) ?? '{}').points?.['LT-3-101']?.data?.[0]?.patrol_image).toMatch(/^;[^;]+;$/)
+    const workers = await storedDraft(page)
+    await leaveAndSignOut()
+
+    // the manager opens the same task: not the worker's answers, and his answer is his own
+    await recordAs('guanli')
+    expect(await r.slide(0).locator('.choice-group__choice--on').count()).toBe(0)
+    expect(await r.slide(0).locator('.upload-image__thumb').count()).toBe(0)
+    await r.pick(0, '异常')
+    await expect.poll(async () => JSON.parse((await storedDraft(page, MANAGER)) ?? '{}').points?.['LT-3-101']?.data?.[0]?.is_normal).toBe('0')
+    expect(await storedDraft(page)).toBe(workers)
+    await leaveAndSignOut()
+
+    await recordAs('xuncha')
+    await expect.poll(() => r.slide(0).locator('.choice-group__choice--on').textContent()).toContain('正常')
+    expect(await r.slide(0).locator('.upload-image__thumb').count()).toBe(1)
+    await page.context().close()
+  })
+
+  it('tells once when the phone cannot store the recording, goes on, and stores it again once there is room', async () => {
+    const page = await t.openAs('xuncha', PATROL + 'build-patrol-done?taskId=' + SMALL)
+    const r = recording(page)
+    await expect.poll(() => r.total.first().textContent()).toBe('共1个巡查项')
+    await untilStill(page, t.sim)
+    const seen = await watchToasts(page)
+    const full = await fillStorage(page)
+    await r.pick(0, '异常')
+    await toast(page, NOT_STORED).waitFor()
+    await screenshot(page, 'patrol-done-storage-full')
+    await toast(page, NOT_STORED).waitFor({ state: 'hidden' })
+    // further changes are refused as well, but told no more; the page goes on
+    const refused = await full.refused()
+    await r.slide(0).getByPlaceholder('在此输入巡查异常记录').fill('地面有积水')
+    await expect.poll(() => full.refused()).toBeGreaterThan(refused)
+    await r.bottom.click()
+    await closeAlert(page, '巡查项目图片不能为空')
+    expect((await seen()).filter((text) => text === NOT_STORED)).toHaveLength(1)
+    expect(await storedDraft(page)).toBeNull()
+
+    await full.free()
+    await r.slide(0).locator('.chip-list__chip', { hasText: '设施设备' }).click()
+    await expect.poll(async () => JSON.parse((await storedDraft(page)) ?? '{}').points?.['LT-3-101']?.data?.[0]).toMatchObject({
+      is_normal: '0',
+      abnormal_content: '地面有积水',
+      fb_type: '20',
+    })
     await page.context().close()
   })
 

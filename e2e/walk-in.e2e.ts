@@ -3,16 +3,23 @@
 // reply that comes after a reset, adding and deleting in the panel, a page of
 // selected premises only), a second submit after a declined one, and the
 // draft on the phone: saved as the user types, offered again to its owner
-// only, saved while the condition list cannot be read, gone after the post.
+// only, each user's own on a shared phone (and one under the plain key still
+// its owner's), saved while the condition list cannot be read, told once when
+// the phone's storage is full and saved again once it has room, gone after
+// the post.
 import { describe, it, expect } from 'vitest'
 import type { Page } from 'playwright-core'
-import { toast, useSimSuite } from './harness'
+import { fillStorage, newPhonePage, screenshot, signIn, signOut, toast, untilStill, useSimSuite, watchToasts } from './harness'
 import { confirmDialog, declineDialog, listOf, listTab, pickEntry, posts, reads, rowValue, settle, shot, title, top, type Body } from './work-order-steps'
 
 const t = useSimSuite({ browser: true })
 
 const LIST = '/#/pages/check-house/check-house-list'
 const DRAFT = 'NOBOOKINGCREATE'
+const PASSWORD = 'Lt@123456'
+/** 刘佳怡 (zhaoshang) and 周国强 (guanli) */
+const OFFICER = '1005'
+const MANAGER = '1007'
 
 /** The walk-in page, opened from the list's bottom button as the officer does. */
 async function openWalkIn(page?: Page): Promise<Page> {
@@ -24,7 +31,10 @@ async function openWalkIn(page?: Page): Promise<Page> {
 
 const field = (page: Page, placeholder: string) => top(page).getByPlaceholder(placeholder)
 const press = (page: Page) => top(page).locator('.wo-bottom__btn', { hasText: '立即登记' }).click()
-const stored = (page: Page) => page.evaluate((key) => JSON.parse(localStorage.getItem(key + '_JSON') ?? 'null'), DRAFT)
+/** the draft stored under the key as given ("NOBOOKINGCREATE_1005"), parsed */
+const storedAt = (page: Page, key: string) => page.evaluate((k) => JSON.parse(localStorage.getItem(k + '_JSON') ?? 'null'), key)
+/** the user's own draft (the officer's unless told) */
+const stored = (page: Page, userId = OFFICER) => storedAt(page, DRAFT + '_' + userId)
 const rentableReads = async () => reads(await t.sim.log(), 'baseData_getAssetsPropertyForRentable')
 
 /** the premises picker, opened from the walk-in page's row */
@@ -107,7 +117,7 @@ describe('walk-in registration', () => {
     expect((body.assetsPropertyIds as string[]).length).toBe(2)
     expect(new Set(body.assetsPropertyIds as string[]).size).toBe(2)
     // both keys of the draft are gone, and the list of the premises names them in the order added
-    expect(await page.evaluate((key) => [localStorage.getItem(key), localStorage.getItem(key + '_JSON')], DRAFT)).toEqual([null, null])
+    expect(await page.evaluate((key) => [localStorage.getItem(key), localStorage.getItem(key + '_JSON')], DRAFT + '_' + OFFICER)).toEqual([null, null])
     await top(page).locator('.wo-result__btn').click()
     await settle(() => title(page)).toBe('预约管理')
     await listTab(page, '待处理').click()
@@ -264,6 +274,9 @@ describe('the draft', () => {
     await page.waitForTimeout(1500)
     expect(await page.locator('.van-dialog:visible').count()).toBe(0)
     expect(await field(page, '请输入客户姓名').inputValue()).toBe('')
+    // and their visit leaves it as it was
+    await settle(async () => (await stored(page, MANAGER))?.formData?.apply_user).toBe('')
+    expect((await stored(page))?.formData?.apply_user).toBe('韩梅')
     await page.context().close()
   })
 
@@ -308,6 +321,122 @@ describe('the draft', () => {
     await settle(() => title(page)).toBe('登记结果')
     const [body] = posts(await t.sim.log(), 'piLookingRoom/proxyCreate') as Body[]
     expect(body.property_dec).toBe('')
+    await page.context().close()
+  })
+})
+
+/** On the sign-in page: sign in as account and open the walk-in page from the home menu's "预约管理". */
+async function walkInAs(page: Page, account: string): Promise<void> {
+  await signIn(page, account, PASSWORD)
+  await page.locator('.home__menu-cell', { hasText: '预约管理' }).click()
+  await settle(() => title(page)).toBe('预约管理')
+  await openWalkIn(page)
+}
+
+/** From the list back to the home tab, and signed out there. */
+async function signOutFromList(page: Page): Promise<void> {
+  await top(page).locator('.lt-header__back').click()
+  await page.locator('.lt-tabbar').waitFor()
+  await signOut(page)
+}
+
+describe('the draft on a shared phone', () => {
+  it('is each user\'s own: another user\'s visit and typing leave it, and a post removes only the poster\'s', async () => {
+    const page = await newPhonePage(t.browser, t.sim.url)
+    await untilStill(page, t.sim)
+    await walkInAs(page, 'zhaoshang')
+    await field(page, '请输入客户姓名').fill('韩梅')
+    await settle(async () => (await stored(page))?.formData?.apply_user).toBe('韩梅')
+    await back(page, '预约管理')
+    await signOutFromList(page)
+
+    // the next shift: not asked, an empty form of their own, saved as they type
+    await walkInAs(page, 'guanli')
+    await settle(async () => (await stored(page, MANAGER))?.userId).toBe(MANAGER)
+    expect(await page.locator('.van-dialog:visible').count()).toBe(0)
+    expect(await field(page, '请输入客户姓名').inputValue()).toBe('')
+    await field(page, '请输入客户姓名').fill('李雷')
+    await settle(async () => (await stored(page, MANAGER))?.formData?.apply_user).toBe('李雷')
+    expect((await stored(page))?.formData?.apply_user).toBe('韩梅')
+    await back(page, '预约管理')
+    await signOutFromList(page)
+
+    // back to the officer: her draft is offered, and her post removes hers only
+    await walkInAs(page, 'zhaoshang')
+    await confirmDialog(page, '存在未提交记录，是否继续编辑', '确定')
+    await settle(() => field(page, '请输入客户姓名').inputValue()).toBe('韩梅')
+    await field(page, '请输入客户单位').fill('云帆')
+    await field(page, '请输入联系电话').fill('13900000000')
+    await openPicker(page)
+    await cards(page).nth(0).locator('.premises-picker__add').click()
+    await back(page, '看房登记')
+    await field(page, '请输入租赁用途').fill('办公')
+    await field(page, '请输入客户意向租赁面积').fill('100')
+    await field(page, '请输入客户意向价格').fill('50')
+    await press(page)
+    await confirmDialog(page, '确认要提交登记信息？', '提交')
+    await settle(() => title(page)).toBe('登记结果')
+    expect(posts(await t.sim.log(), 'piLookingRoom/proxyCreate')).toMatchObject([{ apply_user: '韩梅' }])
+    expect(await stored(page)).toBeNull()
+    expect((await stored(page, MANAGER))?.formData?.apply_user).toBe('李雷')
+    await top(page).locator('.wo-result__btn').click()
+    await settle(() => title(page)).toBe('预约管理')
+    await signOutFromList(page)
+
+    await walkInAs(page, 'guanli')
+    await confirmDialog(page, '存在未提交记录，是否继续编辑', '确定')
+    await settle(() => field(page, '请输入客户姓名').inputValue()).toBe('李雷')
+    await page.context().close()
+  })
+
+  it('kept under the plain key, as the phone held it before, is left by another user and moves to its owner\'s own key', async () => {
+    const old = { formData: { apply_user: '韩梅', company_name: '云帆' }, propertyDecIndex: 1, assetsPropertyIds: [], userId: OFFICER }
+    const page = await newPhonePage(t.browser, t.sim.url, {
+      seedSession: await t.sim.login('guanli'),
+      storage: { [DRAFT + '_JSON']: JSON.stringify(old) },
+      path: LIST,
+    })
+    await openWalkIn(page)
+    await settle(async () => (await stored(page, MANAGER))?.userId).toBe(MANAGER)
+    expect(await page.locator('.van-dialog:visible').count()).toBe(0)
+    expect(await storedAt(page, DRAFT)).toEqual(old)
+
+    // the officer on the same phone is offered it; her first save takes its place
+    await back(page, '预约管理')
+    await signOutFromList(page)
+    await walkInAs(page, 'zhaoshang')
+    await confirmDialog(page, '存在未提交记录，是否继续编辑', '确定')
+    await settle(() => field(page, '请输入客户单位').inputValue()).toBe('云帆')
+    await settle(async () => (await stored(page))?.formData?.company_name).toBe('云帆')
+    expect(await storedAt(page, DRAFT)).toBeNull()
+    expect((await stored(page, MANAGER))?.userId).toBe(MANAGER)
+    await page.context().close()
+  })
+})
+
+describe('a draft the phone cannot store', () => {
+  it('is told once while the page goes on, and saved again by itself once there is room', async () => {
+    const page = await openWalkIn()
+    await settle(async () => (await stored(page))?.userId).toBe(OFFICER)
+    await untilStill(page, t.sim)
+    const seen = await watchToasts(page)
+    const full = await fillStorage(page)
+    await field(page, '请输入客户姓名').fill('韩梅')
+    await toast(page, '存储空间不足，草稿未能保存').waitFor()
+    await screenshot(page, 'walk-in-storage-full')
+    // the device still holds the save before
+    expect((await stored(page))?.formData?.apply_user).toBe('')
+
+    // once the toast has gone, further refused saves tell nothing, and the form goes on
+    await toast(page, '存储空间不足，草稿未能保存').waitFor({ state: 'hidden' })
+    const refused = await full.refused()
+    await settle(() => full.refused()).toBeGreaterThanOrEqual(refused + 2)
+    await press(page)
+    await toast(page, '请输入客户单位').waitFor()
+    expect((await seen()).filter((text) => text === '存储空间不足，草稿未能保存')).toHaveLength(1)
+
+    await full.free()
+    await settle(async () => (await stored(page))?.formData?.apply_user).toBe('韩梅')
     await page.context().close()
   })
 })

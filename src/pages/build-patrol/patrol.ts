@@ -210,7 +210,7 @@ export function registerBody(map: PointMap<RecordingPoint>, taskId: string) {
 
 // ---------------------------------------------------------------- the draft
 
-/** The draft of a task on this device. */
+/** The draft key of a task on this device; each user's own recording is kept under it followed by "_" and their id. */
 export const draftKey = (taskId: string) => 'BUILD_PATROL_' + taskId
 
 /**

@@ -1,27 +1,38 @@
 // @vitest-environment happy-dom
-// The walk-in draft: kept for its owner only, read back field by field
-// (what the form does not take is left out), offered when anything was typed
-// or chosen, and saved at once and then every second until stopped.
+// The walk-in draft: kept for its owner only, under their own key, read back
+// field by field (what the form does not take is left out), offered when
+// anything was typed or chosen, and saved at once and then every second until
+// stopped, also after a save the device refused.
 import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
-import { autosave, readDraft, removeDraft, saveDraft, worthResuming, DRAFT_KEY } from './walk-in-draft'
+import { fakeUi, fillableStore } from '@/common/util/test-helpers'
+import { autosave, readDraft, walkInDrafts, worthResuming, DRAFT_KEY } from './walk-in-draft'
 
 const form = { company_name: '', apply_user: '', check_businessdate: '2024-05-03 09:15', is_intention: 1, intent_area: '', isSubmit: true as const }
 const FIELDS = ['company_name', 'apply_user', 'check_businessdate', 'is_intention', 'intent_area'] as const
 const premises = { tag_name: '1号楼101室', building: '1号', storey: '1', property_id: '5001' }
 
-const store = (value: unknown) => localStorage.setItem(DRAFT_KEY + '_JSON', JSON.stringify(value))
+const OWN = DRAFT_KEY + '_1005_JSON'
+const of1005 = () => walkInDrafts<typeof form>('1005')
 
-beforeEach(() => localStorage.clear())
+/** the device storage, which refuses every write while full */
+let phone: ReturnType<typeof fillableStore>
+beforeEach(() => void (phone = fillableStore()))
+const store = (value: unknown, key = OWN) => phone.data.set(key, JSON.stringify(value))
 
 describe('reading the draft', () => {
   it('gives its owner the fields the form takes, the condition position and the selection', () => {
-    saveDraft({ formData: { ...form, company_name: '云帆', is_intention: 0 }, propertyDecIndex: 2, assetsPropertyIds: [premises], userId: '1005' })
-    expect(localStorage.getItem(DRAFT_KEY + '_JSON')).toContain('"userId":"1005"')
-    expect(readDraft('1005', form, FIELDS)).toEqual({
+    of1005().save({ formData: { ...form, company_name: '云帆', is_intention: 0 }, propertyDecIndex: 2, assetsPropertyIds: [premises], userId: '1005' })
+    expect(phone.data.get(OWN)).toContain('"userId":"1005"')
+    expect(readDraft(of1005(), form, FIELDS)).toEqual({
       formData: { company_name: '云帆', apply_user: '', check_businessdate: '2024-05-03 09:15', is_intention: 0, intent_area: '' },
       propertyDecIndex: 2,
       assetsPropertyIds: [premises],
     })
+  })
+
+  it('gives its owner a draft under the plain key, as an earlier version stored it', () => {
+    store({ formData: { company_name: '云帆' }, propertyDecIndex: 1, assetsPropertyIds: [], userId: '1005' }, DRAFT_KEY + '_JSON')
+    expect(readDraft(of1005(), form, FIELDS)).toEqual({ formData: { company_name: '云帆' }, propertyDecIndex: 1, assetsPropertyIds: [] })
   })
 
   it.each<[string, unknown]>([
@@ -29,14 +40,16 @@ describe('reading the draft', () => {
     ['no owner (written before drafts named one)', { formData: { company_name: '云帆' }, propertyDecIndex: 0, assetsPropertyIds: [] }],
     ['a text', 'x'],
     ['a list', [1, 2]],
-  ])('gives nothing for a draft of %s', (_case, stored) => {
+  ])('gives nothing for a draft of %s, under either key', (_case, stored) => {
     store(stored)
-    expect(readDraft('1005', form, FIELDS)).toBeNull()
+    store(stored, DRAFT_KEY + '_JSON')
+    expect(readDraft(of1005(), form, FIELDS)).toBeNull()
   })
 
   it('gives nothing to a user without id', () => {
-    saveDraft({ formData: form, propertyDecIndex: 0, assetsPropertyIds: [], userId: '' })
-    expect(readDraft('', form, FIELDS)).toBeNull()
+    walkInDrafts<typeof form>('').save({ formData: form, propertyDecIndex: 0, assetsPropertyIds: [], userId: '' })
+    store({ formData: { company_name: '云帆' }, propertyDecIndex: 0, assetsPropertyIds: [], userId: '' }, DRAFT_KEY + '_JSON')
+    expect(readDraft(walkInDrafts<typeof form>(''), form, FIELDS)).toBeNull()
   })
 
   it('leaves out fields of another kind, fields not named, values that do not fit, a bad position and entries that name no premises', () => {
@@ -47,7 +60,7 @@ describe('reading the draft', () => {
       userId: '1005',
     })
     const fits = (key: string, v: unknown) => (key === 'is_intention' ? v === 0 || v === 1 : key === 'check_businessdate' ? /^\d{4}-/.test(String(v)) : true)
-    expect(readDraft('1005', form, FIELDS, fits)).toEqual({ formData: { apply_user: '韩梅' }, propertyDecIndex: 0, assetsPropertyIds: [premises] })
+    expect(readDraft(of1005(), form, FIELDS, fits)).toEqual({ formData: { apply_user: '韩梅' }, propertyDecIndex: 0, assetsPropertyIds: [premises] })
   })
 
   it.each<[string, Record<string, unknown>, unknown[], boolean]>([
@@ -58,14 +71,17 @@ describe('reading the draft', () => {
     ['premises only', {}, [premises], true],
   ])('is worth resuming with %s: %s', (_case, formData, chosen, worth) => {
     store({ formData: { ...form, ...formData }, propertyDecIndex: 0, assetsPropertyIds: chosen, userId: '1005' })
-    expect(worthResuming(readDraft('1005', form, FIELDS)!, ['company_name', 'apply_user', 'intent_area'])).toBe(worth)
+    expect(worthResuming(readDraft(of1005(), form, FIELDS)!, ['company_name', 'apply_user', 'intent_area'])).toBe(worth)
   })
 
-  it('is gone, both keys, once removed', () => {
-    localStorage.setItem(DRAFT_KEY, 'old')
-    saveDraft({ formData: form, propertyDecIndex: 0, assetsPropertyIds: [], userId: '1005' })
-    removeDraft()
-    expect([localStorage.getItem(DRAFT_KEY), localStorage.getItem(DRAFT_KEY + '_JSON')]).toEqual([null, null])
+  it('is gone, both keys, once removed; another user\'s stays', () => {
+    const theirs = { formData: form, propertyDecIndex: 0, assetsPropertyIds: [], userId: '1001' }
+    phone.data.set(DRAFT_KEY + '_1005', 'old')
+    store(theirs, DRAFT_KEY + '_1001_JSON')
+    of1005().save({ formData: form, propertyDecIndex: 0, assetsPropertyIds: [], userId: '1005' })
+    of1005().remove()
+    expect([phone.data.has(DRAFT_KEY + '_1005'), phone.data.has(OWN)]).toEqual([false, false])
+    expect(readDraft(walkInDrafts<typeof form>('1001'), form, FIELDS)).not.toBeNull()
   })
 })
 
@@ -75,8 +91,8 @@ describe('autosave', () => {
 
   it('saves at once, then 1000 ms after each save, and not after stop', () => {
     let n = 0
-    const saving = autosave(() => ({ formData: { n: ++n }, propertyDecIndex: 0, assetsPropertyIds: [], userId: '1005' }))
-    const saved = () => JSON.parse(localStorage.getItem(DRAFT_KEY + '_JSON') ?? 'null')?.formData.n
+    const saving = autosave(walkInDrafts('1005'), () => ({ formData: { n: ++n }, propertyDecIndex: 0, assetsPropertyIds: [], userId: '1005' }))
+    const saved = () => JSON.parse(phone.data.get(OWN) ?? 'null')?.formData.n
     saving.start()
     expect(saved()).toBe(1)
     saving.start()
@@ -92,5 +108,21 @@ describe('autosave', () => {
     expect(saved()).toBe(4)
     saving.start()
     expect(saved()).toBe(4)
+  })
+
+  it('goes on saving while the device refuses, tells it once, and stores the draft again once there is room', () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    const ui = fakeUi()
+    let n = 0
+    const saving = autosave(walkInDrafts('1005'), () => ({ formData: { n: ++n }, propertyDecIndex: 0, assetsPropertyIds: [], userId: '1005' }))
+    phone.full = true
+    saving.start()
+    vi.advanceTimersByTime(3000)
+    expect(ui.toasts.map((t) => t.text)).toEqual(['存储空间不足，草稿未能保存'])
+    expect(phone.data.size).toBe(0)
+    phone.full = false
+    vi.advanceTimersByTime(1000)
+    expect(JSON.parse(phone.data.get(OWN) ?? 'null')?.formData.n).toBe(5)
+    saving.stop()
   })
 })
