@@ -9,6 +9,7 @@ export default defineConfig((env) =>
     test: {
       environment: 'happy-dom',
       include: ['src/**/*.test.ts', 'sim/**/*.test.ts', 'scripts/**/*.test.ts'],
+      setupFiles: ['src/test-setup.ts'],
       restoreMocks: true,
       // a page's first mount compiles its component tree; on a loaded machine that
       // alone can pass Vitest's 5 s default

@@ -1,4 +1,4 @@
-// Makes the configuration reachable from every template, registers the display
+// Makes the configuration and the v-tap directive reachable from every template, registers the display
 // filters and the resource update at launch. The service module `util` and the
 // query catalogue `api` are reached by typed imports ('@/common/util',
 // '@/common/api'), so that a page carries only what it uses and the first page
@@ -7,6 +7,7 @@ import { shallowRef, type App } from 'vue'
 import type { filters as Filters } from './util/filters'
 import config from './config'
 import { onLaunched } from './app'
+import { vTap } from '@/platform/tap'
 
 type FilterSet = typeof Filters
 
@@ -23,6 +24,9 @@ declare module 'vue' {
     formatDateMin: FilterSet['formatDateMin']
     formatTime: FilterSet['formatTime']
   }
+  interface GlobalDirectives {
+    vTap: typeof vTap
+  }
 }
 
 /**
@@ -37,6 +41,8 @@ export function loadFilters(): Promise<FilterSet> {
 }
 
 export function installShared(app: App): void {
+  // every control that acts on a tap, in every template
+  app.directive('tap', vTap)
   const globals = app.config.globalProperties as unknown as Record<string, unknown>
   globals.config = config
   app.provide('config', config)

@@ -1,6 +1,11 @@
 import { describe, it, expect, vi } from 'vitest'
 import { useTabPager, PAGE_SIZE } from './tab-pager'
 
+vi.mock('vant/es/swipe/style/index', () => ({}))
+vi.mock('vant/es/swipe-item/style/index', () => ({}))
+vi.mock('vant/es/loading/style/index', () => ({}))
+vi.mock('vant/es/pull-refresh/style/index', () => ({}))
+
 type Call = { tab: number; start: number; ok: (rows: unknown) => void; fail: () => void }
 
 function setup(initial = 0) {
@@ -262,4 +267,49 @@ it('starts on the tab it is given', () => {
   pager.load(true)
   expect(calls[0].tab).toBe(1)
   expect(pager.current.value.title).toBe('待处理')
+})
+
+describe('the tab pager as a tab list', () => {
+  const tabsOf = (current: number) =>
+    ['待接单', '待处理', '已完成'].map((title, index) => ({ index, title, startNum: 0, isAll: false, loading: false, failed: false, data: index === current ? [1] : [] }))
+
+  async function pagerAt(current: number) {
+    const { mount } = await import('@vue/test-utils')
+    const TabPager = (await import('./tab-pager.vue')).default
+    const wrapper = mount(TabPager, { props: { tabs: tabsOf(current), current, height: 300 }, attachTo: document.body })
+    return { wrapper, tabs: wrapper.findAll('[role="tab"]'), panels: wrapper.findAll('[role="tabpanel"]') }
+  }
+
+  it('ties each tab to its panel, keeps only the current tab in the tab order and the other panels inert', async () => {
+    const { tabs, panels, wrapper } = await pagerAt(1)
+    expect(tabs.map((t) => t.attributes('tabindex'))).toEqual(['-1', '0', '-1'])
+    expect(tabs.map((t) => t.attributes('aria-selected'))).toEqual(['false', 'true', 'false'])
+    tabs.forEach((t, i) => {
+      expect(panels[i].attributes('id')).toBe(t.attributes('aria-controls'))
+      expect(panels[i].attributes('aria-labelledby')).toBe(t.attributes('id'))
+    })
+    expect(panels.map((p) => (p.element as HTMLElement).hasAttribute('inert'))).toEqual([true, false, true])
+    wrapper.unmount()
+  })
+
+  it.each([
+    ['ArrowRight', 1, 2],
+    ['ArrowRight', 2, 0],
+    ['ArrowLeft', 0, 2],
+    ['Home', 2, 0],
+    ['End', 0, 2],
+  ])('%s on tab %i shows tab %i', async (key, from, to) => {
+    const { tabs, wrapper } = await pagerAt(from)
+    await tabs[from].trigger('keydown', { key })
+    expect(wrapper.emitted('tap')).toEqual([[to]])
+    wrapper.unmount()
+  })
+
+  it('Enter on a tab shows it; other keys do nothing', async () => {
+    const { tabs, wrapper } = await pagerAt(0)
+    await tabs[2].trigger('keydown', { key: 'Enter' })
+    await tabs[2].trigger('keydown', { key: 'ArrowDown' })
+    expect(wrapper.emitted('tap')).toEqual([[2]])
+    wrapper.unmount()
+  })
 })

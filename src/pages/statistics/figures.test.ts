@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { categoryBars, columnOption, figure, lastMonths, pieOption, readFigures, readValues } from './figures'
+import { categoryBars, columnOption, describeChart, figure, lastMonths, pieOption, radarOption, readFigures, readValues } from './figures'
 
 describe('category bars', () => {
   it.each([
@@ -59,6 +59,18 @@ describe('chart options', () => {
     expect(shown).toHaveLength(6)
     expect(shown[5]).toBe(months[11])
     expect(o.series[0]).toMatchObject({ name: '水耗', itemStyle: { color: '#46D79D' } })
+  })
+})
+
+describe('the text alternative of a chart', () => {
+  it.each([
+    ['a pie', pieOption({ slices: [{ name: '已确认', value: 700 }, { name: '未确认', value: 80 }], palette: ['#2C72FF'] }), '告警处理率：已确认 700，未确认 80'],
+    ['a pie before its figures', pieOption({ slices: null, palette: ['#2C72FF'] }), '告警处理率'],
+    ['columns', columnOption(['2025-01', '2025-02'], { name: '电耗', values: [120, 0], color: '#2C72FF', labelSize: 8 }), '告警处理率：2025-01 120，2025-02 0'],
+    ['columns before their figures', columnOption(['2025-01', '2025-02'], null), '告警处理率'],
+    ['a radar', radarOption(['紧急', '重要', '警告'], [15, 15, 30]), '告警处理率：紧急 15，重要 15，警告 30'],
+  ])('of %s', (_name, option, text) => {
+    expect(describeChart('告警处理率', option)).toBe(text)
   })
 })
 

@@ -160,3 +160,28 @@ export function radarOption(axes: readonly string[], values: readonly number[]) 
     ],
   }
 }
+
+interface ChartParts {
+  series?: Array<{ type?: string; data?: unknown[] }>
+  xAxis?: { data?: unknown[] }
+  radar?: { indicator?: Array<{ name?: unknown }> }
+}
+
+/**
+ * A chart's text alternative, for those who cannot see it: its title and
+ * each part with its figure ("告警处理率：已确认 700，未确认 80"); the title
+ * alone while the chart has no figures yet.
+ */
+export function describeChart(title: string, option: object): string {
+  const o = option as ChartParts
+  const s = o.series?.[0]
+  const data = s?.data ?? []
+  let parts: string[] = []
+  if (s?.type === 'pie') parts = (data as Array<{ name?: unknown; value?: unknown }>).map((d) => `${d.name} ${d.value}`)
+  else if (s?.type === 'bar') parts = (o.xAxis?.data ?? []).map((c, i) => `${c} ${data[i] ?? ''}`.trim())
+  else if (s?.type === 'radar') {
+    const values = (data[0] as { value?: unknown[] } | undefined)?.value ?? []
+    parts = (o.radar?.indicator ?? []).map((axis, i) => `${axis.name} ${values[i] ?? ''}`.trim())
+  }
+  return parts.length ? `${title}：${parts.join('，')}` : title
+}
