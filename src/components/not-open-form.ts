@@ -3,11 +3,11 @@
 // of the work-order forms, then the user is told the feature is not open.
 // Nothing is sent or stored and the form keeps what was typed, so nothing is
 // acknowledged that went nowhere.
-import { noOpen, toast } from '@/common/util'
+import { noOpen, toastFailure } from '@/common/util'
 import { firstFailure } from './work-order/submit-flow'
 
 export function submitNotOpen(required: unknown, emptyMessage: string): void {
   const problem = firstFailure([[required, emptyMessage]])
-  if (problem) toast(problem)
+  if (problem) toastFailure(problem)
   else noOpen()
 }

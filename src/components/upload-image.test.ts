@@ -18,7 +18,7 @@ const mocks = vi.hoisted(() => ({
   checkSessionReply: vi.fn(),
 }))
 
-vi.mock('@/common/util', () => ({ toast: mocks.toast, confirm: mocks.confirm, post: mocks.post, checkSessionReply: mocks.checkSessionReply }))
+vi.mock('@/common/util', () => ({ toastFailure: mocks.toast, confirm: mocks.confirm, post: mocks.post, checkSessionReply: mocks.checkSessionReply }))
 vi.mock('@/platform/upload', () => ({ uploadFile: mocks.uploadFile }))
 vi.mock('vant/es/loading/style/index', () => ({}))
 

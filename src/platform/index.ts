@@ -28,7 +28,7 @@ export {
   type HttpTransport,
 } from './http'
 export { uploadFile, type UploadRequest } from './upload'
-export { ui, useUiDriver, type ModalOptions, type UiDriver } from './ui'
+export { ui, useUiDriver, type ModalOptions, type UiDriver, type ToastKind } from './ui'
 export { windowHeight, windowWidth, elementRect, statusBarHeight, type Rect } from './layout'
 export { getPushClientInfo, clearNotifications, type PushClientInfo } from './push'
 export { appRuntime, type Runtime } from './runtime'

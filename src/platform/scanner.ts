@@ -161,7 +161,7 @@ function cameraScan(): Promise<ScanResult> {
   if (busy) return Promise.reject({ errMsg: 'scanCode:fail busy' } satisfies ScanFailure)
   const media = typeof navigator !== 'undefined' ? navigator.mediaDevices : undefined
   if (!media?.getUserMedia) {
-    ui.toast('无法打开摄像头', 3000)
+    ui.toast('无法打开摄像头', 3000, 'alert')
     return Promise.reject({ errMsg: 'scanCode:fail no camera' } satisfies ScanFailure)
   }
   busy = true
@@ -207,7 +207,7 @@ function cameraScan(): Promise<ScanResult> {
         await video.play?.()?.catch(() => undefined)
       } catch (err) {
         console.warn('[scanner] camera unavailable', (err as Error)?.name ?? 'error')
-        if (!finished) ui.toast('无法打开摄像头', 3000)
+        if (!finished) ui.toast('无法打开摄像头', 3000, 'alert')
         finish({ fail: { errMsg: 'scanCode:fail camera' } })
         return
       }

@@ -1,5 +1,5 @@
 import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest'
-import { dismissModal, ui, useUiDriver, type ModalOptions } from './ui'
+import { ANNOUNCE_DELAY, dismissModal, ui, useUiDriver, type ModalOptions } from './ui'
 
 let shown: ModalOptions[]
 let answers: ((ok: boolean) => void)[]
@@ -94,5 +94,45 @@ describe('toasts', () => {
     vi.advanceTimersByTime(3000)
     ui.toast('网络请求失败', 3000)
     expect(toasts).toHaveLength(4)
+  })
+})
+
+describe('the live region', () => {
+  const part = (role: 'status' | 'alert') => document.querySelectorAll(`.lt-live [role="${role}"]`)
+  const said = () => ({ status: part('status')[0]?.textContent ?? null, alert: part('alert')[0]?.textContent ?? null })
+
+  it('holds each toast text a moment after the toast, a failure in its alert, one at a time', () => {
+    ui.toast('操作成功', 3000)
+    expect(said()).toEqual({ status: '', alert: '' })
+    vi.advanceTimersByTime(ANNOUNCE_DELAY)
+    expect(said()).toEqual({ status: '操作成功', alert: '' })
+    ui.toast('请填写设备故障描述', 3000, 'alert')
+    vi.advanceTimersByTime(ANNOUNCE_DELAY)
+    expect(said()).toEqual({ status: '', alert: '请填写设备故障描述' })
+    // one region however many toasts came
+    expect([part('status').length, part('alert').length]).toEqual([1, 1])
+  })
+
+  it('reads a text that is showing once, and empties once its toast has gone', () => {
+    ui.toast('网络请求失败', 3000, 'alert')
+    vi.advanceTimersByTime(ANNOUNCE_DELAY)
+    const node = part('alert')[0]
+    const writes: string[] = []
+    new MutationObserver(() => writes.push(node.textContent ?? '')).observe(node, { childList: true, characterData: true, subtree: true })
+    ui.toast('网络请求失败', 3000, 'alert')
+    vi.advanceTimersByTime(1000)
+    expect(writes).toEqual([])
+    vi.advanceTimersByTime(2000)
+    expect(said()).toEqual({ status: '', alert: '' })
+  })
+
+  it('reads the same text again when it comes again after its toast has gone', () => {
+    ui.toast('请输入您的账号', 1000, 'alert')
+    vi.advanceTimersByTime(1000)
+    ui.toast('请输入您的账号', 1000, 'alert')
+    expect(said().alert).toBe('')
+    vi.advanceTimersByTime(ANNOUNCE_DELAY)
+    expect(said().alert).toBe('请输入您的账号')
+    expect(toasts).toEqual(['请输入您的账号', '请输入您的账号'])
   })
 })

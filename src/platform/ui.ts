@@ -7,6 +7,11 @@
 // (an alert as its only button), or without an answer where the cancel button
 // goes on as well (cancelGoesOn). A toast whose text is already showing is not
 // shown again on top of itself.
+//
+// A toast is seen but never focused, so a screen reader would not read it:
+// its text is written into the one live region of the client as well (a
+// failure, such as a refused submit, into its alert), and the toast itself is
+// kept out of the accessibility tree so that the text is read once.
 import { createApp, h, shallowReactive } from 'vue'
 
 export interface ModalOptions {
@@ -33,6 +38,12 @@ export interface UiDriver {
 }
 
 type ToastHandle = { close: () => void }
+
+/** how a toast is announced: a report, or a failure (a read or post that failed, a refused step) that interrupts */
+export type ToastKind = 'status' | 'alert'
+
+/** seen, not read: its text is announced by the live region */
+const SEEN_ONLY = { 'aria-hidden': 'true', tabindex: -1 }
 
 let vantToast: Promise<typeof import('vant/es/toast/index')> | null = null
 let vantDialog: Promise<typeof import('vant/es/dialog/index')> | null = null
@@ -86,16 +97,27 @@ function drawLoading(m: typeof import('vant/es/toast/index')): void {
         duration: 0,
         className: 'lt-loading',
         teleport: 'body',
+        // a busy indicator, not a dialog: it is announced politely and never takes the focus
+        role: 'status',
+        tabindex: -1,
       }),
   }).mount(host)
 }
 let lastText: ToastHandle | null = null
 
+/**
+ * A dialog's name: its title, else its text. The widget sets aria-labelledby to
+ * the text itself where an element's id belongs, which names nothing.
+ */
+function namedBy(o: ModalOptions): Record<string, string | undefined> {
+  return { 'aria-labelledby': undefined, 'aria-label': o.title || o.content || undefined }
+}
+
 const vantDriver: UiDriver = {
   toast(text, duration) {
     void toastModule().then((m) => {
       lastText?.close()
-      lastText = m.showToast({ message: text, position: 'bottom', duration, icon: '', className: 'lt-toast', forbidClick: false })
+      lastText = m.showToast({ message: text, position: 'bottom', duration, icon: '', className: 'lt-toast', forbidClick: false, ...SEEN_ONLY })
     })
   },
   modal(o) {
@@ -111,6 +133,7 @@ const vantDriver: UiDriver = {
           cancelButtonColor: o.cancelColor || '#000000',
           className: 'lt-dialog',
           teleport: 'body',
+          ...namedBy(o),
           // the page stack decides what a back gesture does (dismissModal)
           closeOnPopstate: false,
         })
@@ -189,17 +212,61 @@ export function dismissModal(): boolean {
   return true
 }
 
+/**
+ * The live region: one visually hidden element at the end of the body,
+ * holding a polite status and an alert. Both are there, empty, before the
+ * first text arrives, since a region that appears together with its text is
+ * not read by every screen reader.
+ */
+let region: Record<ToastKind, HTMLElement> | null = null
+/** writes the text of the last announcement a moment after its region was emptied */
+let regionTimer: ReturnType<typeof setTimeout> | undefined
+/** the wait between emptying the region and writing the text, so that the same text again is read again */
+export const ANNOUNCE_DELAY = 100
+
+const HIDDEN_STYLE = 'position:absolute;width:1px;height:1px;margin:-1px;padding:0;border:0;overflow:hidden;clip:rect(0 0 0 0);clip-path:inset(50%);white-space:nowrap'
+
+function liveRegion(): Record<ToastKind, HTMLElement> | null {
+  if (region?.status.isConnected) return region
+  if (typeof document === 'undefined' || !document.body) return null
+  const host = document.createElement('div')
+  host.className = 'lt-live'
+  host.setAttribute('style', HIDDEN_STYLE)
+  const status = document.createElement('div')
+  status.setAttribute('role', 'status')
+  const alert = document.createElement('div')
+  alert.setAttribute('role', 'alert')
+  host.append(status, alert)
+  document.body.appendChild(host)
+  region = { status, alert }
+  return region
+}
+
+/** Empties the live region; with a text, writes it into the kind's part a moment later. */
+function announce(text: string | null, kind: ToastKind = 'status'): void {
+  const r = liveRegion()
+  if (!r) return
+  clearTimeout(regionTimer)
+  r.status.textContent = ''
+  r.alert.textContent = ''
+  if (text !== null) regionTimer = setTimeout(() => (r[kind].textContent = text), ANNOUNCE_DELAY)
+}
+
 /** the toast text that shows now, until its time is up */
 let toastShowing: { text: string; timer: ReturnType<typeof setTimeout> } | null = null
 
-function toast(text: string, duration: number): void {
+function toast(text: string, duration: number, kind: ToastKind = 'status'): void {
   // eight failed reads with one message are one toast, not eight on top of each other
   if (toastShowing?.text === text) return
   if (toastShowing) clearTimeout(toastShowing.timer)
   const timer = setTimeout(() => {
-    if (toastShowing?.timer === timer) toastShowing = null
+    if (toastShowing?.timer !== timer) return
+    toastShowing = null
+    // once the toast has gone, a reader walking the page no longer meets its text
+    announce(null)
   }, duration)
   toastShowing = { text, timer }
+  announce(text, kind)
   driver.toast(text, duration)
 }
 
@@ -210,10 +277,13 @@ export function useUiDriver(next: UiDriver | null): void {
   waiting.length = 0
   if (toastShowing) clearTimeout(toastShowing.timer)
   toastShowing = null
+  clearTimeout(regionTimer)
+  region?.status.parentElement?.remove()
+  region = null
 }
 
 export const ui = {
-  toast: (text: string, duration = 3000): void => toast(text, duration),
+  toast: (text: string, duration = 3000, kind: ToastKind = 'status'): void => toast(text, duration, kind),
   modal,
   showLoading: (title: string, mask = true): void => driver.showLoading(title, mask),
   hideLoading: (): void => driver.hideLoading(),

@@ -1,15 +1,27 @@
 // Toasts and modal dialogs for every page.
-import { ui } from '@/platform/ui'
+import { ui, type ToastKind } from '@/platform/ui'
 
 export const CONFIRM_COLOR = '#DF0108'
 const TOAST_DELAY = 300
 const TOAST_DURATION = 3000
 
-/** A bottom toast without icon, shown 300 ms later for 3000 ms; an empty text shows nothing. */
-export function toast(text: unknown): void {
+function showToast(text: unknown, kind: ToastKind): void {
   if (text === undefined || text === null || text === '') return
   const message = String(text)
-  setTimeout(() => ui.toast(message, TOAST_DURATION), TOAST_DELAY)
+  setTimeout(() => ui.toast(message, TOAST_DURATION, kind), TOAST_DELAY)
+}
+
+/** A bottom toast without icon, shown 300 ms later for 3000 ms; an empty text shows nothing. */
+export function toast(text: unknown): void {
+  showToast(text, 'status')
+}
+
+/**
+ * The same toast for a failure: a read or post that failed, or a step refused
+ * (a form check that stops a submit). A screen reader reads it at once.
+ */
+export function toastFailure(text: unknown): void {
+  showToast(text, 'alert')
 }
 
 export interface AlertOptions {

@@ -1,7 +1,7 @@
 // The service module: request layer, dialogs, loading indicator, query
 // builder, storage, session and rights, display filters and resource update.
 // Import single operations by name, or the whole module as `util`.
-import { alert, confirm, noOpen, toast } from './dialogs'
+import { alert, confirm, noOpen, toast, toastFailure } from './dialogs'
 import { hideLoading, showLoading } from './loading'
 import { checkSessionReply, deviceCtrl, formatUrl, get, post, postGraphql, request, UrlType } from './request'
 import { bare, bareList, formatGraphqlQuery, initFeedbackType } from './graphql'
@@ -34,6 +34,7 @@ export {
   formatUrl,
   UrlType,
   toast,
+  toastFailure,
   alert,
   confirm,
   showLoading,
@@ -72,6 +73,7 @@ const util = {
   formatUrl,
   UrlType,
   toast,
+  toastFailure,
   alert,
   confirm,
   showLoading,

@@ -4,7 +4,7 @@
 // report has been made.
 import config from '@/common/config'
 import { httpRequest, type HttpFailure } from '@/platform/http'
-import { alert, toast } from './dialogs'
+import { alert, toastFailure } from './dialogs'
 import { hideLoading, settleLoading, showLoading } from './loading'
 import { getToken, logout } from './session'
 
@@ -151,27 +151,27 @@ class Failed {
 function readReply(statusCode: number, body: unknown, toastFlag: boolean, ownToken = false, sentToken = getToken()): unknown {
   const env: ReplyEnvelope = isEnvelope(body) ? body : {}
   if (statusCode !== 200) {
-    if (toastFlag) toast(present(env.message) ? env.message : NETWORK_FAILED)
+    if (toastFlag) toastFailure(present(env.message) ? env.message : NETWORK_FAILED)
     throw new Failed()
   }
   if (Array.isArray(env.errors) && env.errors.length > 0) {
     if (toastFlag) {
       const message = String(env.errors[0]?.message ?? '')
-      toast(message.split(':')[0])
+      toastFailure(message.split(':')[0])
     }
     throw new Failed()
   }
   const code = env.code
   if (code === 'NO_SESSION' || code === 'ILLEGAL_ACCESS') {
     // a token handed in by the caller is not the stored session: its expiry must not sign that session out
-    if (ownToken) toast(SESSION_EXPIRED)
+    if (ownToken) toastFailure(SESSION_EXPIRED)
     // a late reply of a session that has ended (or been replaced) since it was sent: that session is gone already
     else if (sentToken === getToken()) sessionExpired()
     throw new Failed()
   }
   const success = !present(code) || code === 0 || code === 'SUCCESS' || code === 200 || code === '200'
   if (!success) {
-    toast(env.message)
+    toastFailure(env.message)
     throw new Failed()
   }
   sessionAlertArmed = true
@@ -207,7 +207,7 @@ export async function request<T = any>(options: RequestOptions): Promise<T> {
     } catch (err) {
       // the address is written without its token; the body never
       console.warn('[request] no reply from', address, (err as HttpFailure)?.errMsg ?? '')
-      toast(NETWORK_FAILED)
+      toastFailure(NETWORK_FAILED)
       throw new Failed(err as HttpFailure)
     }
     return readReply(reply.statusCode, reply.data, toastFlag, options.token !== undefined, sentToken) as T

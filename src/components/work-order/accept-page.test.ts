@@ -20,6 +20,8 @@ vi.mock('@/common/util', () => ({
   confirm: (o: unknown) => mocks.confirm(o),
   post: (o: unknown) => mocks.post(o),
   toast: (t: unknown) => mocks.toast(t),
+  // the refusals of the submit flow's checks
+  toastFailure: (t: unknown) => mocks.toast(t),
   alert: vi.fn(),
 }))
 vi.mock('@/platform/router', async (orig) => ({ ...(await orig<typeof import('@/platform/router')>()), redirectTo: vi.fn() }))

@@ -2,14 +2,14 @@ import { describe, it, expect, vi, beforeEach } from 'vitest'
 
 const confirm = vi.fn()
 const post = vi.fn()
-const toast = vi.fn()
+const toastFailure = vi.fn()
 const alert = vi.fn()
 const redirectTo = vi.fn()
 vi.mock('@/common/util', async (orig) => ({
   ...(await orig<typeof import('@/common/util')>()),
   confirm: (o: unknown) => confirm(o),
   post: (o: unknown) => post(o),
-  toast: (t: unknown) => toast(t),
+  toastFailure: (t: unknown) => toastFailure(t),
   alert: (t: unknown) => alert(t),
 }))
 // the page on top of the stack, which the test moves to play a back gesture
@@ -104,9 +104,9 @@ describe('checks', () => {
 })
 
 describe('submitAction', () => {
-  it('stops at a failing check with its toast, asking and sending nothing', async () => {
+  it('stops at a failing check with its failure toast, asking and sending nothing', async () => {
     expect(await submitAction(flow(form()))).toEqual({ ok: false, reason: 'check' })
-    expect(toast).toHaveBeenCalledWith('请填写设备故障描述')
+    expect(toastFailure).toHaveBeenCalledWith('请填写设备故障描述')
     expect(confirm).not.toHaveBeenCalled()
     expect(post).not.toHaveBeenCalled()
   })
@@ -162,7 +162,7 @@ describe('submitAction', () => {
   it('refuses to ask or post while a photo of the form uploads, and posts the photo once it is there', async () => {
     const end = beginUpload(null)
     expect(await submitAction(flow(filled()))).toEqual({ ok: false, reason: 'uploading' })
-    expect(toast).toHaveBeenCalledWith('图片上传中，请稍候')
+    expect(toastFailure).toHaveBeenCalledWith('图片上传中，请稍候')
     expect(confirm).not.toHaveBeenCalled()
     end()
     confirm.mockResolvedValue(true)
@@ -178,7 +178,7 @@ describe('submitAction', () => {
     })
     expect(await submitAction(flow(filled()))).toEqual({ ok: false, reason: 'uploading' })
     expect(post).not.toHaveBeenCalled()
-    expect(toast).toHaveBeenCalledWith('图片上传中，请稍候')
+    expect(toastFailure).toHaveBeenCalledWith('图片上传中，请稍候')
     end()
   })
 
@@ -233,6 +233,6 @@ describe('submitAction', () => {
   it('shows a failing check as an alert where the page asks for one', async () => {
     await submitAction({ ...flow(form()), alertChecks: true })
     expect(alert).toHaveBeenCalledWith('请填写设备故障描述')
-    expect(toast).not.toHaveBeenCalled()
+    expect(toastFailure).not.toHaveBeenCalled()
   })
 })

@@ -28,7 +28,7 @@
 //     numberCheck(() => form.work_time, '工作时长请输入整数'),
 //   ],
 //   data: () => ({ ...form, work_time: numberText(form.work_time) }),
-import { alert, confirm, post, toast } from '@/common/util'
+import { alert, confirm, post, toastFailure } from '@/common/util'
 import { $emit } from '@/platform/events'
 import { redirectTo, topPage } from '@/platform/router'
 import type { PageInstance } from '@/platform/page'
@@ -121,7 +121,7 @@ const running = new Set<PageInstance | null>()
 /** Whether a photo of the page's form is still uploading; says so when it is. */
 function uploading(page: PageInstance | null): boolean {
   if (!uploadsRunning(page)) return false
-  toast(UPLOADING_TEXT)
+  toastFailure(UPLOADING_TEXT)
   return true
 }
 
@@ -151,7 +151,7 @@ async function run(options: SubmitOptions, page: PageInstance | null): Promise<S
   const failure = firstFailure(options.checks ?? [])
   if (failure) {
     if (options.alertChecks) void alert(failure)
-    else toast(failure)
+    else toastFailure(failure)
     return { ok: false, reason: 'check' }
   }
   const { content, confirmText, cancelText, cancelGoesOn } = options.confirm

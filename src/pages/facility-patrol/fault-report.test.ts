@@ -1,17 +1,17 @@
 import { describe, it, expect, vi, beforeEach } from 'vitest'
 
 const submitAction = vi.fn()
-const toast = vi.fn()
+const toastFailure = vi.fn()
 const redirectTo = vi.fn()
 vi.mock('@/components/work-order/submit-flow', () => ({ submitAction: (o: unknown) => submitAction(o) }))
-vi.mock('@/common/util', () => ({ toast: (t: unknown) => toast(t) }))
+vi.mock('@/common/util', () => ({ toastFailure: (t: unknown) => toastFailure(t) }))
 vi.mock('@/platform/router', () => ({ redirectTo: (u: string) => redirectTo(u) }))
 
 const { reportFault, repairIdOf } = await import('./fault-report')
 
 beforeEach(() => {
   submitAction.mockReset()
-  toast.mockReset()
+  toastFailure.mockReset()
   redirectTo.mockReset()
 })
 
@@ -36,14 +36,14 @@ describe('fault report', () => {
   ])('takes a reply with %s for a failure and stays', async (_name, result) => {
     submitAction.mockResolvedValue({ ok: true, result })
     expect(await reportFault('120005')).toBe(false)
-    expect(toast).toHaveBeenCalledWith('网络请求失败')
+    expect(toastFailure).toHaveBeenCalledWith('网络请求失败')
     expect(redirectTo).not.toHaveBeenCalled()
   })
 
   it.each(['declined', 'failed'])('does nothing more when the flow ended %s', async (reason) => {
     submitAction.mockResolvedValue({ ok: false, reason })
     expect(await reportFault('120005')).toBe(false)
-    expect(toast).not.toHaveBeenCalled()
+    expect(toastFailure).not.toHaveBeenCalled()
     expect(redirectTo).not.toHaveBeenCalled()
   })
 

@@ -1,7 +1,7 @@
 // The fault report of an inspection that found an abnormal reading: the
 // server makes a device repair order for the inspected device, and its
 // application page opens with that order in place of the result page.
-import { toast } from '@/common/util'
+import { toastFailure } from '@/common/util'
 import { redirectTo } from '@/platform/router'
 import { submitAction } from '@/components/work-order/submit-flow'
 
@@ -28,7 +28,7 @@ export async function reportFault(inspeceId: string): Promise<boolean> {
   if (!outcome.ok) return false
   const repairId = repairIdOf(outcome.result)
   if (repairId === null) {
-    toast('网络请求失败')
+    toastFailure('网络请求失败')
     return false
   }
   void redirectTo(REPAIR_CREATE + '?repairId=' + encodeURIComponent(repairId))

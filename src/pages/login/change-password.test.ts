@@ -17,6 +17,7 @@ const mocks = vi.hoisted(() => {
     util: {
       post: vi.fn(),
       toast: vi.fn(),
+      toastFailure: vi.fn(),
       confirm: vi.fn(),
       getSignInAccount: vi.fn(() => 'weixiu'),
     },
@@ -101,7 +102,7 @@ describe('password change page', () => {
     await fill(w, 'Old@1234', 'Abcd1234', 'Abcd1234')
     await w.find('form').trigger('submit')
     await flushPromises()
-    expect(util.toast).toHaveBeenCalledWith('密码中必须包含字母、数字、特殊字符')
+    expect(util.toastFailure).toHaveBeenCalledWith('密码中必须包含字母、数字、特殊字符')
     expect(util.confirm).not.toHaveBeenCalled()
     expect(util.post).not.toHaveBeenCalled()
   })

@@ -15,6 +15,7 @@ const mocks = vi.hoisted(() => {
     util: {
       post: vi.fn(),
       toast: vi.fn(),
+      toastFailure: vi.fn(),
       isLogin: vi.fn(() => false),
       reLaunchHomePage: vi.fn(() => Promise.resolve()),
       loginSuccess: vi.fn(() => Promise.resolve()),
@@ -32,7 +33,7 @@ const mocks = vi.hoisted(() => {
 
 // the page's service operations, wherever it takes them from (the modules themselves or their index)
 vi.mock('@/common/util/request', async (original) => ({ ...(await original<object>()), post: mocks.util.post }))
-vi.mock('@/common/util/dialogs', async (original) => ({ ...(await original<object>()), toast: mocks.util.toast }))
+vi.mock('@/common/util/dialogs', async (original) => ({ ...(await original<object>()), toast: mocks.util.toast, toastFailure: mocks.util.toastFailure }))
 vi.mock('@/common/util/storage', async (original) => ({
   ...(await original<object>()),
   getStorage: mocks.util.getStorage,
@@ -129,8 +130,8 @@ describe('sign-in page: sending', () => {
     const w = await openPage()
     await fill(w, account, password)
     await signIn(w)
-    expect(util.toast).toHaveBeenCalledTimes(1)
-    expect(util.toast).toHaveBeenCalledWith(message)
+    expect(util.toastFailure).toHaveBeenCalledTimes(1)
+    expect(util.toastFailure).toHaveBeenCalledWith(message)
     expect(util.post).not.toHaveBeenCalled()
   })
 
@@ -166,7 +167,7 @@ describe('sign-in page: sending', () => {
     const w = await openPage()
     await fill(w, 'weixiu', 'new-pw')
     await signIn(w)
-    expect(util.toast).toHaveBeenCalledWith(message)
+    expect(util.toastFailure).toHaveBeenCalledWith(message)
     expect(util.loginSuccess).not.toHaveBeenCalled()
     expect(util.reLaunchHomePage).not.toHaveBeenCalled()
     expect(secure.get(REMEMBERED)).toBe(JSON.stringify({ account: 'old', password: 'old-pw' }))
@@ -181,6 +182,7 @@ describe('sign-in page: sending', () => {
     await fill(w, 'weixiu', 'wrong')
     await signIn(w)
     expect(util.toast).not.toHaveBeenCalled()
+    expect(util.toastFailure).not.toHaveBeenCalled()
     expect(util.loginSuccess).not.toHaveBeenCalled()
     expect(secure.get(REMEMBERED)).toBe(JSON.stringify({ account: 'old', password: 'old-pw' }))
   })
