@@ -150,7 +150,8 @@ describe('device commands', () => {
     expect((await gateway()).map((c) => JSON.stringify(c.payload)).sort()).toEqual(expected.map((p) => JSON.stringify(p)).sort())
 
     await page.locator('.dc-footer').getByText('一键控制').click()
-    await popup.getByRole('button', { name: '关闭' }).click()
+    // the command, not the popup's own 关闭
+    await popup.getByRole('button', { name: '关闭' }).and(page.locator('.van-button')).click()
     await expect.poll(async () => (await gateway()).length).toBe(6)
     expect((await gateway()).slice(4).map((c) => c.payload.params)).toEqual([{ control_t31: 0 }, { control_t31: 0 }])
   })
@@ -166,7 +167,7 @@ describe('device commands', () => {
     expect(await page.locator('.mj-popup').isVisible()).toBe(true)
     expect(await gateway()).toEqual([])
 
-    await page.getByRole('button', { name: '关闭' }).click()
+    await page.getByRole('button', { name: '关闭' }).and(page.locator('.van-button')).click()
     await expect.poll(async () => (await gateway()).length).toBe(1)
     const [sn, zones] = codeOf(await devicesOf('10151004'), name).device_code.split('-')
     expect((await gateway())[0]).toMatchObject({ kind: 'irrigation-stop', payload: { sn, zones } })

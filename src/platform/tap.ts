@@ -45,6 +45,11 @@ function apply(el: HTMLElement, on: boolean): void {
   }
 }
 
+/** The same for an element drawn by a widget, which no template reaches: made a control until it is gone. */
+export function makeTappable(el: HTMLElement): void {
+  apply(el, true)
+}
+
 const isOn = (binding: DirectiveBinding<boolean | undefined>): boolean => binding.value !== false
 
 export const vTap: Directive<HTMLElement, boolean | undefined> = {
