@@ -1,12 +1,13 @@
 // Forms against the simulated park: a photo still uploading holds the post
 // back, an upload answered by a lost session ends in the session alert,
 // typed numbers and blanks get their toasts and post nothing, and a slow post
-// left by the back gesture leaves the user where they went.
+// left by the back gesture leaves the user where they went and says how it ended.
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { describe, it, expect } from 'vitest'
 import type { Page } from 'playwright-core'
 import { ROOT, screenshot, toast, useSimSuite, type LoggedRequest } from './harness'
+import { holdReplies } from './work-order-steps'
 
 const t = useSimSuite({ browser: true })
 const PHOTO = readFileSync(join(ROOT, 'sim/fixtures/pictures/pump-room.png')).toString('base64')
@@ -185,21 +186,20 @@ describe('blanks and numbers', () => {
 })
 
 describe('a slow post', () => {
-  it('left by the back gesture while it runs: the order is made, and the result page does not take the place of where the user went', async () => {
+  it('left by the back gesture while it runs: the order is made, the result page does not take the place of where the user went, and its title shows as a toast', async () => {
     const page = await t.openAs('weixiu', CREATE)
     await top(page).locator('.upload-image__add').waitFor()
     await settledStart(page)
     await fillApplication(page)
-    await t.sim.faults({ kind: 'delay', ms: 2500, match: 'pdDeviceRepair/apply' })
-    const replied = page.waitForResponse((r) => r.url().includes('pdDeviceRepair/apply'))
+    const held = await holdReplies(page, 'pdDeviceRepair/apply')
     await top(page).getByText('提交', { exact: true }).click()
     await page.locator('.van-dialog', { hasText: '确定提交维修申请？' }).locator('.van-dialog__confirm').click()
     await expect.poll(async () => posts(await t.sim.log(), 'pdDeviceRepair/apply').length).toBe(1)
     await page.goBack()
     await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/pages/home/index/index')
-    await replied
-    // nothing is to happen after the reply: give a redirect the time it would take
-    await page.waitForTimeout(1500)
+    await held.release()
+    // the toast comes where the redirect would have been made
+    await toast(page, '维修申请').waitFor()
     expect(await page.evaluate(() => location.hash)).toBe('#/pages/home/index/index')
     expect(await page.locator('.lt-page').count()).toBe(1)
     await page.context().close()

@@ -1,12 +1,13 @@
 // The ideas box in a phone-sized browser against the simulated park: the tabs
 // of a clerk who accepts and of one who only handles, an acceptance for a
 // follow-up person and a refusal, leaving the result page by "返回" and by the
-// browser's back (the lists told once), the handling by the follow-up person
+// browser's back (the lists told once), both left by the back gesture while
+// their post runs (told by a toast, the lists told all the same), the handling by the follow-up person
 // with its spot check, and the detail. Every post is checked for its exact body.
 import { describe, it, expect } from 'vitest'
 import type { Page } from 'playwright-core'
-import { toast, useSimSuite, type LoggedRequest } from './harness'
-import { addPhoto, confirmDialog, declineDialog, listOf, listTab, pickEntry, pickTime, posts, reads, rowValue, settle, shot, textIn, title, top, type Body } from './work-order-steps'
+import { screenshot, toast, useSimSuite, type LoggedRequest } from './harness'
+import { addPhoto, confirmDialog, declineDialog, holdReplies, listOf, listTab, pickEntry, pickTime, posts, reads, rowValue, settle, shot, textIn, title, top, type Body } from './work-order-steps'
 
 const t = useSimSuite({ browser: true })
 
@@ -151,6 +152,35 @@ describe('acceptance', () => {
     // the other tabs read their first page again when tapped
     await listTab(page, '已完成').click()
     await settle(async () => listReads((await t.sim.log()).slice(mark)).map(startOf)).toEqual(['0', '0'])
+    await page.context().close()
+  })
+
+  it.each([
+    ['an acceptance', '同意受理', '确认要受理反馈意见？', 'HANDLE'],
+    ['a refusal', '拒绝受理', '确认要拒绝受理反馈意见？', 'REFUSE'],
+  ])('%s left by the back gesture while its post runs: the toast of its result page, and the list and the home board read again', async (_, button, question, status) => {
+    const page = await listFromHome('kefu')
+    const { id, no } = await openAcceptance(page)
+    await top(page).locator('.wo-picker-row', { hasText: '跟进人' }).click()
+    await pickEntry(page, '黄思琪')
+    await top(page).getByPlaceholder('在此输入您的受理意见').fill('不属于物业服务范围')
+    const held = await holdReplies(page, 'pmFeedback/accept')
+    await top(page).getByText(button, { exact: true }).click()
+    await confirmDialog(page, question, button)
+    await settle(async () => (await feedback(id)).status).toBe(status)
+    const mark = (await t.sim.log()).length
+    await page.goBack()
+    await settle(() => title(page)).toBe('意见箱')
+    await held.release()
+    await toast(page, '受理结果').waitFor()
+    if (status === 'HANDLE') await screenshot(page, 'ideas-box-left-while-posting')
+    await settle(async () => listReads((await t.sim.log()).slice(mark)).length).toBe(1)
+    await settle(async () => homeReads((await t.sim.log()).slice(mark)).length).toBe(1)
+    // the list below was not replaced by the result page, and offers the feedback no more
+    await settle(() => cards(page, 0).filter({ hasText: no }).getByText('立即受理', { exact: true }).count()).toBe(0)
+    expect(await cards(page, 0).count()).toBeGreaterThan(0)
+    expect(await title(page)).toBe('意见箱')
+    expect(await page.locator('.lt-page').count()).toBe(2)
     await page.context().close()
   })
 })

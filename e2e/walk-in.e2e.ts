@@ -1,7 +1,8 @@
 // The walk-in viewing registration in a phone-sized browser against the
 // simulated park: its checks in their order, the premises picker (filters, a
 // reply that comes after a reset, adding and deleting in the panel, a page of
-// selected premises only), a second submit after a declined one, and the
+// selected premises only), a second submit after a declined one, a post left
+// by the back gesture while it runs (told by a toast, the list read again), and the
 // draft on the phone: saved as the user types, offered again to its owner
 // only, each user's own on a shared phone (and one under the plain key still
 // its owner's), saved while the condition list cannot be read, told once when
@@ -10,7 +11,7 @@
 import { describe, it, expect } from 'vitest'
 import type { Page } from 'playwright-core'
 import { fillStorage, newPhonePage, screenshot, signIn, signOut, toast, untilStill, useSimSuite, watchToasts } from './harness'
-import { confirmDialog, declineDialog, listOf, listTab, pickEntry, posts, reads, rowValue, settle, shot, title, top, type Body } from './work-order-steps'
+import { confirmDialog, declineDialog, holdReplies, listOf, listTab, pickEntry, posts, reads, rowValue, settle, shot, title, top, type Body } from './work-order-steps'
 
 const t = useSimSuite({ browser: true })
 
@@ -156,6 +157,35 @@ describe('walk-in registration', () => {
     await settle(() => title(page)).toBe('登记结果')
     const [body] = posts(await t.sim.log(), 'piLookingRoom/proxyCreate')
     expect(body).toMatchObject({ lease_purpose: '仓储物流', is_intention: 0, property_dec: '20', purpose: '仓储物流', intent_area: '0', intent_price: '0', register_remark: '先看看' })
+    await page.context().close()
+  })
+
+  it('left by the back gesture while its post runs: the toast of the result page, and the list reads the new request', async () => {
+    const page = await t.openAs('zhaoshang', LIST)
+    await listTab(page, '待处理').click()
+    await listOf(page, 1).locator('.task-card').first().waitFor()
+    await openWalkIn(page)
+    await field(page, '请输入客户姓名').fill('韩梅')
+    await field(page, '请输入客户单位').fill('远山精密仪器有限公司')
+    await field(page, '请输入联系电话').fill('13900000000')
+    await top(page).locator('.wo-picker-row', { hasText: '是否有意向' }).click()
+    await pickEntry(page, '否')
+    await field(page, '在此输入客户反馈').fill('先看看')
+    await openPicker(page)
+    await cards(page).nth(0).locator('.premises-picker__add').click()
+    await back(page, '看房登记')
+    const held = await holdReplies(page, 'piLookingRoom/proxyCreate')
+    await press(page)
+    await confirmDialog(page, '确认要提交登记信息？', '提交')
+    await settle(async () => posts(await t.sim.log(), 'piLookingRoom/proxyCreate').length).toBe(1)
+    await page.goBack()
+    await settle(() => title(page)).toBe('预约管理')
+    const made = listOf(page, 1).locator('.task-card', { hasText: '远山精密仪器有限公司' })
+    expect(await made.count()).toBe(0)
+    await held.release()
+    await toast(page, '登记结果').waitFor()
+    await settle(() => made.count()).toBe(1)
+    expect(await title(page)).toBe('预约管理')
     await page.context().close()
   })
 })

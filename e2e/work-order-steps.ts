@@ -1,11 +1,12 @@
 // Steps the work-order browser tests share: the visible page and the tabs and
 // lists of a list page, answering a confirmation, choosing in a list, date or
-// date-time picker, adding a photo, reading the posts and the GraphQL reads
-// out of the sim's request log, and a screenshot once the page has settled.
+// date-time picker, adding a photo, holding a post's reply back, reading the
+// posts and the GraphQL reads out of the sim's request log, and a screenshot
+// once the page has settled.
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { expect } from 'vitest'
-import type { Locator, Page } from 'playwright-core'
+import type { Locator, Page, Route } from 'playwright-core'
 import { ROOT, screenshot, type LoggedRequest } from './harness'
 
 export type Body = Record<string, unknown>
@@ -102,6 +103,36 @@ export async function addPhoto(page: Page): Promise<void> {
   await top(page).locator('.upload-image__add').click()
   await stored.nth(before).waitFor()
   await top(page).locator('.upload-image__item--pending').waitFor({ state: 'detached' })
+}
+
+/**
+ * Holds back the replies to the posts to an action path ("pmFeedback/accept")
+ * until release is called: the park has the post and has answered it, the page
+ * gets the answer only then. A slow network without a time to race.
+ */
+export async function holdReplies(page: Page, path: string): Promise<{ release: () => Promise<void> }> {
+  let open!: () => void
+  const released = new Promise<void>((r) => (open = r))
+  const matches = (url: URL) => url.pathname === '/api3/' + path
+  const answered: Promise<void>[] = []
+  const hold = (route: Route): Promise<void> => {
+    const done = (async () => {
+      const response = await route.fetch()
+      await released
+      await route.fulfill({ response })
+    })()
+    answered.push(done)
+    return done
+  }
+  await page.route(matches, hold)
+  return {
+    async release() {
+      open()
+      // a route still held when it is removed would be sent on again
+      await Promise.all(answered)
+      await page.unroute(matches, hold)
+    },
+  }
 }
 
 /** A screenshot once the loading indicator and the toasts have gone. */

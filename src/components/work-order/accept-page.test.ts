@@ -8,6 +8,7 @@ import { defineComponent, h } from 'vue'
 import { PAGE_KEY, createPageInstance, runHooks } from '@/platform/page'
 import AcceptPage from './accept-page.vue'
 import type { AcceptKind } from './accept'
+import { resultPage } from './submit-flow'
 
 const mocks = vi.hoisted(() => ({
   rights: {} as Record<string, boolean>,
@@ -53,7 +54,7 @@ const kind: AcceptKind = {
   takingUrl: 'pdDeviceRepair/taking',
   dispatchUrl: 'pdDeviceRepair/dispatch',
   events: [],
-  result: '/pages/facility-fix/facility-fix-finish?type=accept',
+  result: resultPage({ page: '/pages/facility-fix/facility-fix-finish', texts: {} }, 'accept'),
 }
 
 async function openPage(k: AcceptKind = kind): Promise<VueWrapper> {

@@ -1,6 +1,6 @@
 // The parameters of a kind's accept page (accept-page.vue).
 import type { WorkerEntry } from '@/common/api'
-import type { Check } from './submit-flow'
+import type { Check, ResultTarget } from './submit-flow'
 
 export type AcceptMode = 'take' | 'dispatch'
 
@@ -23,7 +23,7 @@ export interface AcceptKind<R = Record<string, unknown>> {
   dispatchUrl: string
   events: readonly string[]
   /** the result page with its type */
-  result: string
+  result: ResultTarget
   /** the mode before the record arrives (default take) */
   startMode?: AcceptMode
   /** checks of the kind's further fields, before the worker's (dispatch) or alone (take) */

@@ -31,8 +31,11 @@ const FormPage = defineComponent({ setup: () => () => h('div', 'form') })
 const Finish = defineComponent({
   setup: () => () =>
     h(ResultPage, {
-      texts: { accept: { title: '受理结果', subtitle: '您的受理记录已经提交成功。' } },
-      leaveEvents: ['refreshHomeDataList', 'refreshFeedBackData'],
+      of: {
+        page: RESULT,
+        texts: { accept: { title: '受理结果', subtitle: '您的受理记录已经提交成功。' } },
+        leaveEvents: ['refreshHomeDataList', 'refreshFeedBackData'],
+      },
     }),
 })
 

@@ -16,7 +16,7 @@ vi.mock('@/common/util', async (orig) => ({
 const top = vi.hoisted(() => ({ value: undefined as unknown }))
 vi.mock('@/platform/router', async (orig) => ({ ...(await orig<typeof import('@/platform/router')>()), topPage: top, redirectTo: (u: string) => redirectTo(u) }))
 
-const { firstFailure, numberCheck, requiredFields, submitAction } = await import('./submit-flow')
+const { firstFailure, numberCheck, requiredFields, resultPage, submitAction } = await import('./submit-flow')
 const { $on, $off } = await import('@/platform/events')
 const { beginUpload } = await import('@/components/uploads')
 
@@ -28,8 +28,10 @@ beforeEach(() => {
   heard.length = 0
   $off('refreshHomeDataList')
   $off('refreshDeviceRepair')
+  $off('refreshFeedBackData')
   listen('refreshHomeDataList')
   listen('refreshDeviceRepair')
+  listen('refreshFeedBackData')
 })
 
 const form = () => ({ repair_content: '', device_id: '', appointment_time: '', urgency: '' })
@@ -39,13 +41,21 @@ const table = [
   ['appointment_time', '请选择预约上门时间'],
 ] as const
 
+const DEVICE_REPAIR_RESULT = { page: '/pages/facility-fix/facility-fix-finish', texts: { apply: { title: '维修申请', subtitle: '您的设备维修申请已提交成功。' } } }
+/** a result page that tells the lists when it is left, in place of its step pages */
+const IDEAS_BOX_RESULT = {
+  page: '/pages/ideas-box/ideas-box-finish',
+  texts: { accept: { title: '受理结果', subtitle: '您的受理记录已经提交成功。' } },
+  leaveEvents: ['refreshHomeDataList', 'refreshFeedBackData'],
+}
+
 const flow = (f: ReturnType<typeof form>) => ({
   checks: requiredFields(f, table),
   confirm: { content: '确定提交维修申请？', confirmText: '确定' },
   url: 'pdDeviceRepair/apply',
   data: () => ({ ...f }),
   events: ['refreshHomeDataList', 'refreshDeviceRepair'],
-  result: '/pages/facility-fix/facility-fix-finish?type=apply',
+  result: resultPage(DEVICE_REPAIR_RESULT, 'apply'),
 })
 
 describe('checks', () => {
@@ -144,19 +154,36 @@ describe('submitAction', () => {
 
   const filled = () => ({ ...form(), repair_content: 'x', device_id: '7', appointment_time: 't' })
 
-  it('emits the events but does not redirect when the user went back while the post ran', async () => {
-    const formPage = { path: 'pages/facility-fix/facility-fix-create' }
-    const listPage = { path: 'pages/facility-fix/facility-fix-list' }
-    top.value = formPage
-    confirm.mockResolvedValue(true)
-    post.mockImplementation(async () => ((top.value = listPage), '7'))
-    try {
-      expect(await submitAction(flow(filled()))).toEqual({ ok: true, result: '7' })
-    } finally {
-      top.value = undefined
+  describe('left by the back gesture while the post ran: no redirect, the post ends where the user went', () => {
+    /** the flow, with the form page on top until the post goes out and the list page from then on */
+    async function leftWhilePosting(options: Parameters<typeof submitAction>[0], reply: () => Promise<unknown>) {
+      top.value = { path: 'pages/form' }
+      confirm.mockResolvedValue(true)
+      post.mockImplementation(async () => ((top.value = { path: 'pages/list' }), reply()))
+      try {
+        return await submitAction(options)
+      } finally {
+        top.value = undefined
+      }
     }
-    expect(heard).toEqual(['refreshHomeDataList', 'refreshDeviceRepair'])
-    expect(redirectTo).not.toHaveBeenCalled()
+    const ideasBox = { ...flow(filled()), events: [], result: resultPage(IDEAS_BOX_RESULT, 'accept') }
+
+    it.each([
+      ['whose step sends the events', flow(filled()), ['refreshHomeDataList', 'refreshDeviceRepair'], '维修申请'],
+      ['whose result page sends them when it is left', ideasBox, ['refreshHomeDataList', 'refreshFeedBackData'], '受理结果'],
+      ['of a type outside the texts', { ...ideasBox, result: resultPage(IDEAS_BOX_RESULT, 'other') }, ['refreshHomeDataList', 'refreshFeedBackData'], '提交成功'],
+    ])('a kind %s: the events %j, and the toast "%s"', async (_, options, events, text) => {
+      expect(await leftWhilePosting(options, async () => '7')).toEqual({ ok: true, result: '7' })
+      expect(heard).toEqual(events)
+      expect(toast.mock.calls).toEqual([[text]])
+      expect(redirectTo).not.toHaveBeenCalled()
+    })
+
+    it("a failed post: nothing sent and nothing said but the request layer's toast", async () => {
+      expect(await leftWhilePosting(ideasBox, () => Promise.reject({ errMsg: 'refused' }))).toEqual({ ok: false, reason: 'failed' })
+      expect(heard).toEqual([])
+      expect(toast).not.toHaveBeenCalled()
+    })
   })
 
   it('refuses to ask or post while a photo of the form uploads, and posts the photo once it is there', async () => {

@@ -8,7 +8,7 @@
 //     url: 'pdDeviceRepair/apply',
 //     data: () => ({ ...form }),
 //     events: ['refreshHomeDataList', 'refreshDeviceRepair'],
-//     result: '/pages/facility-fix/facility-fix-finish?type=apply',
+//     result: resultPage(DEVICE_REPAIR_RESULT, 'apply'),
 //   })
 //
 // A photo of the page's form still uploading ends the flow with "图片上传中，
@@ -16,9 +16,12 @@
 // failing check shows its toast (or alert) and ends the flow; a declined
 // confirmation ends it; a failed post has been reported by the request layer
 // and ends it with the form untouched. Only a successful post emits the events
-// (in the given order, before the redirect) and redirects, unless the user has
-// gone back from the form while the post ran. While one flow asks or posts, a
-// further tap starts nothing.
+// (in the given order, before the redirect) and redirects. A user who went
+// back from the form while the post ran stays where they went, and the post
+// ends there as it would have on the result page: the events that page sends
+// when it is left are sent too, and a toast says its title (a failed post has
+// had the request layer's toast). While one flow asks or posts, a further tap
+// starts nothing.
 //
 // Number fields: a table entry marked 'number' counts blanks and a lone "." as
 // empty, and numberCheck refuses what is typed but is no number of the rule:
@@ -106,7 +109,7 @@ export interface SubmitOptions {
   /** app-wide events emitted after a successful post, in this order */
   events?: readonly string[]
   /** the result page that replaces the step page; none: stay (the caller goes on) */
-  result?: string
+  result?: ResultTarget
 }
 
 export type SubmitOutcome = { ok: true; result: unknown } | { ok: false; reason: 'busy' | 'uploading' | 'check' | 'declined' | 'failed' }
@@ -168,14 +171,19 @@ async function run(options: SubmitOptions, page: PageInstance | null): Promise<S
     return { ok: false, reason: 'failed' }
   }
   for (const name of options.events ?? []) $emit(name)
-  // until the result page stands, the step page's button is still there to be tapped;
-  // a user who went back while the post ran is not taken away from where they went
-  if (options.result && (topPage.value ?? null) === page) {
+  const target = options.result
+  // until the result page stands, the step page's button is still there to be tapped
+  if (target && (topPage.value ?? null) === page) {
     try {
-      await redirectTo(options.result)
+      await redirectTo(target.url)
     } catch {
       /* the page could not be opened: the router has said why */
     }
+  } else if (target) {
+    // a user who went back while the post ran is not taken away from where
+    // they went: what the result page would have said and sent happens here
+    for (const name of target.of.leaveEvents ?? []) $emit(name)
+    toast(resultTextOf(target.of, target.type)?.title || '提交成功')
   }
   return { ok: true, result }
 }
@@ -186,7 +194,36 @@ export interface ResultText {
   subtitle: string
 }
 
-/** "/pages/facility-fix/facility-fix-finish" + "apply" -> "...?type=apply" */
-export function resultPage(page: string, type: string): string {
-  return page + '?type=' + encodeURIComponent(type)
+/**
+ * A kind's result page, described once for the page and for the flows that
+ * end on it: its route, its texts by result type, and the events it sends
+ * when it is left (kinds whose step pages leave telling the lists to it).
+ */
+export interface ResultPageOf {
+  /** the route, "/pages/<area>/<area>-finish" */
+  page: string
+  texts: Readonly<Record<string, ResultText>>
+  /** for a type outside the table; without one such a type shows empty texts */
+  fallback?: ResultText
+  /** app-wide events sent, in this order, when the page is left */
+  leaveEvents?: readonly string[]
+}
+
+/** A result page of one type: where a step ends. */
+export interface ResultTarget {
+  of: ResultPageOf
+  type: string
+  /** the address with ?type= and any further query */
+  url: string
+}
+
+/** The result page for a type, with further query parameters: resultPage(DEVICE_REPAIR_RESULT, 'apply').url is "...-finish?type=apply". */
+export function resultPage(of: ResultPageOf, type: string, query: Readonly<Record<string, string>> = {}): ResultTarget {
+  const params = Object.entries({ type, ...query }).map(([k, v]) => k + '=' + encodeURIComponent(v))
+  return { of, type, url: of.page + '?' + params.join('&') }
+}
+
+/** The texts a result page shows for a type: its table's entry, else its fallback. */
+export function resultTextOf(of: ResultPageOf, type: string): ResultText | undefined {
+  return Object.hasOwn(of.texts, type) ? of.texts[type] : of.fallback
 }

@@ -41,7 +41,7 @@ function openList(query: Query = {}, over: Partial<WorkOrderListOptions> = {}) {
   page.loaded = true
   runHooks(page, 'load', query)
   runHooks(page, 'show')
-  return { asked, list, page, wrapper, show: () => runHooks(page, 'show'), unload: () => runHooks(page, 'unload') }
+  return { asked, list, page, wrapper, show: () => runHooks(page, 'show'), hide: () => runHooks(page, 'hide'), unload: () => runHooks(page, 'unload') }
 }
 
 beforeEach(() => $off('refreshX'))
@@ -200,11 +200,15 @@ describe('pull-down and the refresh event', () => {
   })
 
   it.each([
-    ['now', 2],
-    ['nextShow', 1],
-  ] as const)('the kind event with refresh %s empties the tabs (reads at once: %s reads)', (refresh, count) => {
-    const { asked, list, show, unload } = openList({}, { refresh })
+    ['now', 'hidden', 2],
+    ['nextShow', 'hidden', 1],
+    ['now', 'showing', 2],
+    // the list the user went back to while a post ran, which ends there
+    ['nextShow', 'showing', 2],
+  ] as const)('the kind event with refresh %s on a page %s empties the tabs (reads at once: %s reads)', (refresh, state, count) => {
+    const { asked, list, show, hide, unload } = openList({}, { refresh })
     asked[0].ok(rows(20))
+    if (state === 'hidden') hide()
     $emit('refreshX')
     expect(list.pager.tabs[0].data).toEqual([])
     expect(asked).toHaveLength(count)

@@ -9,7 +9,7 @@
 //     refreshEvent: 'refreshDeviceRepair',
 //     propertyCode: 'search',  // or 'filter': sent as property_code, the search box stays empty
 //     paging: 'tap',           // or 'bottom': the end of a list reads the next page, a tap only a first one
-//     refresh: 'now',          // or 'nextShow': the event only empties the tabs
+//     refresh: 'now',          // or 'nextShow': the event only empties the tabs while the page is hidden
 //     stopDelay: 500,          // ms from the end of a load to the end of the pull indicator
 //     search: 'keep',          // or 'empty': a search empties every tab before it reads the current one
 //     firstTab: 0,             // the tab shown at first
@@ -22,7 +22,7 @@
 // of that type, else task rows (MyTask).
 import { ref, type Ref } from 'vue'
 import { $off, $on } from '@/platform/events'
-import { onUnload } from '@/platform/page'
+import { onHide, onUnload } from '@/platform/page'
 import { onPageLoad, onPageShow } from './page-hooks'
 import type { MyTask } from '@/common/kinds'
 import api from '@/common/api'
@@ -63,7 +63,12 @@ export interface WorkOrderListOptions<Row extends object = object> {
   propertyCode?: 'search' | 'filter'
   /** 'tap' (default): a tap reads the tab's next page; 'bottom': the end of a list does, a tap reads only a first page */
   paging?: 'tap' | 'bottom'
-  /** 'now' (default): the refresh event empties the tabs and reloads the current one; 'nextShow': it only empties them */
+  /**
+   * 'now' (default): the refresh event empties the tabs and reloads the
+   * current one; 'nextShow': while the page is hidden it only empties them
+   * and the next show reads, while it shows it reads at once (a post the user
+   * left by the back gesture ends on it)
+   */
   refresh?: 'now' | 'nextShow'
   /** ms from the end of a load to the end of the pull indicator (default 500) */
   stopDelay?: number
@@ -180,8 +185,11 @@ export function useWorkOrderList<Row extends object = object>(options: WorkOrder
     pager.load(true)
   }
 
+  /** between the page's show and its hide */
+  let showing = false
+
   function onRefreshEvent(): void {
-    if ((options.refresh ?? 'now') === 'now') reload()
+    if ((options.refresh ?? 'now') === 'now' || showing) reload()
     else pager.empty()
   }
 
@@ -195,7 +203,11 @@ export function useWorkOrderList<Row extends object = object>(options: WorkOrder
     if (query.tabType === 'deal' && dealTab >= 0 && dealTab < options.tabs.length) pager.tabIndex.value = dealTab
     if (options.refreshEvent) $on(options.refreshEvent, onRefreshEvent)
   })
-  onPageShow(() => pager.load(true))
+  onPageShow(() => {
+    showing = true
+    pager.load(true)
+  })
+  onHide(() => (showing = false))
   onUnload(() => {
     if (options.refreshEvent) $off(options.refreshEvent, onRefreshEvent)
   })

@@ -10,24 +10,26 @@
 import type { PmPatrolTask, PmPatrolTaskDet } from '@/common/api'
 import { formatTime, picNames } from '@/common/util/filters'
 import { kindOf } from '@/common/kinds'
-import { HOME_REFRESH, resultPage, type ResultText } from '@/components/work-order/submit-flow'
+import { HOME_REFRESH, resultPage, type ResultPageOf, type ResultTarget } from '@/components/work-order/submit-flow'
 import { isEmpty, textOf } from '@/components/work-order/values'
 
 export const PATROL_FOLDER = '/pages/build-patrol/'
-export const FINISH = PATROL_FOLDER + 'build-patrol-finish'
 export const RESULT_DETAIL = PATROL_FOLDER + 'build-patrol-result-detail'
 /** the kind's own event, which its list hears */
 export const PATROL_REFRESH = kindOf('pm_patrol_task').refreshEvent
 export const PATROL_EVENTS = [HOME_REFRESH, PATROL_REFRESH] as const
 
-export const RESULT_TEXTS: Record<string, ResultText> = {
-  accept: { title: '受理结果', subtitle: '您的受理记录已经提交成功。' },
-  done: { title: '巡查结果', subtitle: '您的巡查记录已经提交成功。' },
-  fix: { title: '异常处理结果', subtitle: '您的异常处理记录已经提交成功。' },
-  check: { title: '抽查结果', subtitle: '您的抽查记录已经提交成功。' },
+export const RESULT: ResultPageOf = {
+  page: PATROL_FOLDER + 'build-patrol-finish',
+  texts: {
+    accept: { title: '受理结果', subtitle: '您的受理记录已经提交成功。' },
+    done: { title: '巡查结果', subtitle: '您的巡查记录已经提交成功。' },
+    fix: { title: '异常处理结果', subtitle: '您的异常处理记录已经提交成功。' },
+    check: { title: '抽查结果', subtitle: '您的抽查记录已经提交成功。' },
+  },
 }
 
-export const finishPage = (type: keyof typeof RESULT_TEXTS) => resultPage(FINISH, type)
+export const finishPage = (type: 'accept' | 'done' | 'fix' | 'check'): ResultTarget => resultPage(RESULT, type)
 
 /** The task summary: "巡查单号:" and the number, the route, the standard and the time slot. */
 export function patrolSummary(task: Partial<PmPatrolTask> | null | undefined) {

@@ -5,15 +5,12 @@ import { ref, type Ref } from 'vue'
 import api, { type PiLookingPropertyDet, type PiLookingRoom } from '@/common/api'
 import { kindOf } from '@/common/kinds'
 import { onLoad } from '@/platform/page'
-import { HOME_REFRESH, resultPage, type ResultText } from '@/components/work-order/submit-flow'
+import { HOME_REFRESH, resultPage, type ResultPageOf, type ResultTarget } from '@/components/work-order/submit-flow'
 import { textOf, textOr } from '@/components/work-order/values'
 
 export const REFRESH = kindOf('pi_looking_room').refreshEvent
-/** sent by the result page when it is left, in this order; the viewing forms send nothing */
-export const LEAVE_EVENTS = [HOME_REFRESH, REFRESH] as const
 
 export const FOLDER = '/pages/check-house/'
-export const FINISH_PAGE = FOLDER + 'check-house-finish'
 export const WALK_IN_PAGE = FOLDER + 'check-house-nobooking'
 /** the multi-select premises picker */
 export const PREMISES_PICKER = FOLDER + 'common-building-list'
@@ -21,14 +18,19 @@ export const PREMISES_PICKER = FOLDER + 'common-building-list'
 /** The dictionary of the premises conditions. */
 export const CONDITION_CODE = 'PI_LOOKING_ROOM_PROPERTYDEC'
 
-export const RESULT_TEXTS: Record<string, ResultText> = {
-  accept: { title: '受理结果', subtitle: '您的受理记录已经提交成功。' },
-  done: { title: '登记结果', subtitle: '您的登记记录已经提交成功。' },
+export const RESULT: ResultPageOf = {
+  page: FOLDER + 'check-house-finish',
+  texts: {
+    accept: { title: '受理结果', subtitle: '您的受理记录已经提交成功。' },
+    done: { title: '登记结果', subtitle: '您的登记记录已经提交成功。' },
+  },
+  // any other type: the follow-up ("visit")
+  fallback: { title: '回访结果', subtitle: '您的回访记录已经提交成功。' },
+  // the viewing forms send nothing: the lists are told when this page is left
+  leaveEvents: [HOME_REFRESH, REFRESH],
 }
-/** any other type: the follow-up ("visit") */
-export const RESULT_FALLBACK: ResultText = { title: '回访结果', subtitle: '您的回访记录已经提交成功。' }
 
-export const finishOf = (type: 'accept' | 'done' | 'visit'): string => resultPage(FINISH_PAGE, type)
+export const finishOf = (type: 'accept' | 'done' | 'visit'): ResultTarget => resultPage(RESULT, type)
 
 export type Viewing = Partial<PiLookingRoom> & Record<string, unknown>
 export type ViewingPremises = Partial<PiLookingPropertyDet> & Record<string, unknown>

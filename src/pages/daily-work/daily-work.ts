@@ -2,14 +2,15 @@
 // buttons), its work-time text, the form's checks and body, the event that
 // tells the list and the result page.
 import { textOf } from '@/components/work-order/values'
-import { requiredFields, resultPage, type Check } from '@/components/work-order/submit-flow'
+import { requiredFields, resultPage, type Check, type ResultPageOf } from '@/components/work-order/submit-flow'
 import { kindOf } from '@/common/kinds'
 
 /** The list's refresh event, sent by the form alone. */
 export const REFRESH = kindOf('pm_kword').refreshEvent
 
-export const FINISH = resultPage('/pages/daily-work/daily-work-finish', 'done')
-export const RESULT_TEXT = { title: '日常工作登记', subtitle: '您的日常工作记录已经提交成功。' }
+/** the same texts whatever the type */
+export const RESULT: ResultPageOf = { page: '/pages/daily-work/daily-work-finish', texts: {}, fallback: { title: '日常工作登记', subtitle: '您的日常工作记录已经提交成功。' } }
+export const FINISH = resultPage(RESULT, 'done')
 
 export type RowButton = 'delete' | 'rollback' | 'resubmit' | 'detail'
 

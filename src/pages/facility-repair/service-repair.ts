@@ -3,7 +3,7 @@
 // summary that heads every step page.
 import api, { type PmServiceRepair } from '@/common/api'
 import { kindOf } from '@/common/kinds'
-import { HOME_REFRESH, resultPage, type ResultText } from '@/components/work-order/submit-flow'
+import { HOME_REFRESH, resultPage, type ResultPageOf, type ResultTarget } from '@/components/work-order/submit-flow'
 import { textOf } from '@/components/work-order/values'
 
 const kind = kindOf('pm_service_repair')
@@ -13,7 +13,6 @@ export const REFRESH = kind.refreshEvent
 export const EVENTS = [HOME_REFRESH, REFRESH] as const
 
 export const FOLDER = '/pages/facility-repair/'
-export const FINISH_PAGE = FOLDER + 'facility-repair-finish'
 export const MATERIAL_PAGE = FOLDER + 'facility-repair-material'
 export const CREATE_PAGE = FOLDER + 'facility-repair-create'
 
@@ -29,16 +28,18 @@ export function readRepair(repairId: string, then: (record: ServiceRepair) => vo
   else fail?.()
 }
 
-export const finishOf = (type: 'accept' | 'done' | 'create'): string => resultPage(FINISH_PAGE, type)
-
-export const RESULT_TEXTS: Record<string, ResultText> = {
-  accept: { title: '受理结果', subtitle: '您的受理记录已经提交成功。' },
-  done: { title: '登记结果', subtitle: '您的登记记录已经提交成功。' },
-  create: { title: '提交结果', subtitle: '您的报修申请已经提交成功。' },
+export const RESULT: ResultPageOf = {
+  page: FOLDER + 'facility-repair-finish',
+  texts: {
+    accept: { title: '受理结果', subtitle: '您的受理记录已经提交成功。' },
+    done: { title: '登记结果', subtitle: '您的登记记录已经提交成功。' },
+    create: { title: '提交结果', subtitle: '您的报修申请已经提交成功。' },
+  },
+  // any other type, "evaluate" or none
+  fallback: { title: '维修结果', subtitle: '您的维修记录已经提交成功。' },
 }
 
-/** The result page of any other type, "evaluate" or none. */
-export const RESULT_FALLBACK: ResultText = { title: '维修结果', subtitle: '您的维修记录已经提交成功。' }
+export const finishOf = (type: 'accept' | 'done' | 'create'): ResultTarget => resultPage(RESULT, type)
 
 /** The building, storey and place of the order, joined without separators. */
 export const placeOf = (rec: ServiceRepair): string => textOf(rec.buliding_no) + textOf(rec.storey_no) + textOf(rec.repair_Address)

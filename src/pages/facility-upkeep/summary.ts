@@ -4,11 +4,19 @@
 import type { PdMaintainTask } from '@/common/api'
 import { formatDateMin } from '@/common/util/filters'
 import { textOf } from '@/components/work-order/values'
+import type { ResultPageOf } from '@/components/work-order/submit-flow'
 import { resultDetailUrl, rowWhenPresent, spotCheckRows, yesNo, type DetailRow } from '@/components/work-order/detail/detail'
 
 export const UPKEEP_FOLDER = '/pages/facility-upkeep/'
 export const RESULT_DETAIL = UPKEEP_FOLDER + 'facility-upkeep-result-detail'
-export const FINISH = UPKEEP_FOLDER + 'facility-upkeep-finish'
+export const FINISH: ResultPageOf = {
+  page: UPKEEP_FOLDER + 'facility-upkeep-finish',
+  texts: {
+    accept: { title: '受理结果', subtitle: '您的受理记录已经提交成功。' },
+    done: { title: '巡查结果', subtitle: '您的巡查记录已经提交成功。' },
+    confirm: { title: '确认结果', subtitle: '您的确认记录已经提交成功。' },
+  },
+}
 export const MAINTENANCE_EVENTS = ['refreshHomeDataList', 'refreshMaintainTask'] as const
 
 export function maintenanceSummary(task: Partial<PdMaintainTask> | null | undefined) {

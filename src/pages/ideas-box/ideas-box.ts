@@ -5,21 +5,23 @@ import { ref, type Ref } from 'vue'
 import api, { type PmFeedback } from '@/common/api'
 import { initFeedbackType } from '@/common/util'
 import { onLoad } from '@/platform/page'
-import { HOME_REFRESH, resultPage, type ResultText } from '@/components/work-order/submit-flow'
+import { HOME_REFRESH, resultPage, type ResultPageOf, type ResultTarget } from '@/components/work-order/submit-flow'
 import { codeText } from '@/components/work-order/detail/detail'
 import type { SummaryRow } from '@/components/work-order/order-summary.vue'
 import { kindOf } from '@/common/kinds'
 
 export const REFRESH = kindOf('pm_feedback').refreshEvent
-/** sent by the result page when it is left, in this order */
-export const LEAVE_EVENTS = [HOME_REFRESH, REFRESH] as const
-
-export const RESULT_TEXTS: Record<string, ResultText> = {
-  accept: { title: '受理结果', subtitle: '您的受理记录已经提交成功。' },
-  done: { title: '处理结果', subtitle: '您的处理结果已经提交成功。' },
+export const RESULT: ResultPageOf = {
+  page: '/pages/ideas-box/ideas-box-finish',
+  texts: {
+    accept: { title: '受理结果', subtitle: '您的受理记录已经提交成功。' },
+    done: { title: '处理结果', subtitle: '您的处理结果已经提交成功。' },
+  },
+  // sent in this order when the page is left: the acceptance and the handling send nothing
+  leaveEvents: [HOME_REFRESH, REFRESH],
 }
 
-export const finishOf = (type: 'accept' | 'done') => resultPage('/pages/ideas-box/ideas-box-finish', type)
+export const finishOf = (type: 'accept' | 'done'): ResultTarget => resultPage(RESULT, type)
 
 export type Feedback = Partial<PmFeedback> & Record<string, unknown>
 

@@ -4,23 +4,25 @@
 import type { PmSinspection, PmSinspectionDet } from '@/common/api'
 import type { DicEntry } from '@/common/util'
 import { kindOf } from '@/common/kinds'
-import { HOME_REFRESH, resultPage, type ResultText } from '@/components/work-order/submit-flow'
+import { HOME_REFRESH, resultPage, type ResultPageOf, type ResultTarget } from '@/components/work-order/submit-flow'
 import { isEmpty, textOf } from '@/components/work-order/values'
 
 export const SPECIAL_FOLDER = '/pages/special-check/'
-export const FINISH = SPECIAL_FOLDER + 'special-check-finish'
 export const RESULT_DETAIL = SPECIAL_FOLDER + 'special-check-result-detail'
 /** the kind's own event, which its list hears */
 export const SPECIAL_REFRESH = kindOf('pm_sinspection').refreshEvent
 export const SPECIAL_EVENTS = [HOME_REFRESH, SPECIAL_REFRESH] as const
 
-export const RESULT_TEXTS: Record<string, ResultText> = {
-  done: { title: '检查结果', subtitle: '您的检查记录已经提交成功。' },
-  fix: { title: '整改记录', subtitle: '您的整改记录已经提交成功。' },
-  check: { title: '抽查结果', subtitle: '您的抽查记录已经提交成功。' },
+export const RESULT: ResultPageOf = {
+  page: SPECIAL_FOLDER + 'special-check-finish',
+  texts: {
+    done: { title: '检查结果', subtitle: '您的检查记录已经提交成功。' },
+    fix: { title: '整改记录', subtitle: '您的整改记录已经提交成功。' },
+    check: { title: '抽查结果', subtitle: '您的抽查记录已经提交成功。' },
+  },
 }
 
-export const finishPage = (type: 'done' | 'fix') => resultPage(FINISH, type)
+export const finishPage = (type: 'done' | 'fix'): ResultTarget => resultPage(RESULT, type)
 
 /** The plan summary, headed by the plan number ("计划编号:" on the forms, "计划单号:" on the detail). */
 export function specialSummary(task: Partial<PmSinspection> | null | undefined, head: '计划编号:' | '计划单号:' = '计划编号:') {
