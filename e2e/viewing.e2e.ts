@@ -263,7 +263,7 @@ describe('registration', () => {
 })
 
 describe('follow-up', () => {
-  it('checks price before area, asks for the feedback only when the needs are not met, and posts the follow-up', async () => {
+  it('checks price before area, asks for the feedback only when the needs are not met, and posts the follow-up with price and area trimmed', async () => {
     const page = await t.openAs('zhaoshang', LIST + '?tabType=deal')
     // a registration without intention: "否" and the "0"s it sent
     const card = cardsOf(page, 1).filter({ has: page.getByText('回访', { exact: true }) })
@@ -288,10 +288,10 @@ describe('follow-up', () => {
       '回访登记',
       [
         ['请输入报价', async () => {}],
-        ['请输入可出租面价', () => field('请输入报价').fill('65')],
+        ['请输入可出租面价', () => field('请输入报价').fill(' 65 ')],
         ['请输入可出租面价', () => field('请输入可出租面积').fill('.')],
         ['请输入客户反馈', async () => {
-          await field('请输入可出租面积').fill('180')
+          await field('请输入可出租面积').fill(' 180 ')
           await top(page).locator('.wo-picker-row', { hasText: '是否满足客户需求' }).click()
           await pickEntry(page, '否')
         }],
