@@ -60,7 +60,7 @@ describe('the list', () => {
     await page.context().close()
   })
 
-  it('opened from a scanned premises on "待处理" sends the code with every read, never in the box; a search empties every tab', async () => {
+  it('opened from a scanned premises on "待处理" sends the code with every read, never in the box; a search empties every tab; the filters go in the list\'s own order', async () => {
     const page = await t.openAs('zhaoshang', LIST + '?property_code=' + SCANNED + '&tabType=deal')
     await settle(() => listTab(page, '待处理').getAttribute('aria-selected')).toBe('true')
     await settle(() => cardsOf(page, 1).count()).toBeGreaterThan(0)
@@ -84,6 +84,14 @@ describe('the list', () => {
       expect(q).toContain('searchKey:"不存在的单位"')
       expect(q).toContain(`property_code:"${SCANNED}"`)
     }
+    // with a month as well: the parameters in the order of the list's own load step
+    await top(page).locator('.wo-list__month').click()
+    await page.locator('.van-popup:visible .van-picker__confirm').click()
+    const month = new Date().getFullYear() + '-' + String(new Date().getMonth() + 1).padStart(2, '0')
+    await settle(async () => (await listReads()).length).toBe(first.length + after.length + 1)
+    expect((await listReads()).at(-1)).toContain(
+      `baseData_getMyTask(taskStatus:DEAL,start:0,limit:20,rightsKey:"pi_looking_room",searchKey:"不存在的单位",property_code:"${SCANNED}",dateMonth:"${month}")`,
+    )
     await page.context().close()
   })
 

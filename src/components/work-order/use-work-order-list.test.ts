@@ -244,6 +244,18 @@ describe('options of lists other than the device kinds', () => {
     expect(asked[3]).toMatchObject({ tab: 1, params: { start: 0, searchKey: '澜庭' } })
   })
 
+  it.each([
+    ['the shared order', {}, ['start', 'dateMonth', 'searchKey', 'property_code']],
+    ["a kind's own order", { filters: ['searchKey', 'property_code', 'dateMonth'] as const }, ['start', 'searchKey', 'property_code', 'dateMonth']],
+  ])('sends the filters set in %s', (_, over, keys) => {
+    const { asked, list } = openList({ property_code: 'LT-2-101' }, { propertyCode: 'filter', ...over })
+    list.searchKey.value = '澜庭'
+    list.search()
+    list.pickMonth('2024-05')
+    expect(Object.keys(asked[asked.length - 1].params)).toEqual(keys)
+    expect(asked[asked.length - 1].params).toEqual({ start: 0, dateMonth: '2024-05', searchKey: '澜庭', property_code: 'LT-2-101' })
+  })
+
   it('an empty search text reads without it', () => {
     const { asked, list } = openList({}, { search: 'empty' })
     asked[0].ok(rows(3))

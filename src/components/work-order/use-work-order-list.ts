@@ -15,6 +15,7 @@
 //     firstTab: 0,             // the tab shown at first
 //     rowKey: 'id',            // the field that keys a row (lists of other records than task rows)
 //     months: true,            // false: no month bar and no month filter
+//     filters: ['dateMonth', 'searchKey', 'property_code'],  // the order a read sends them in, each when set
 //   })
 //
 // A list without a refresh event leaves refreshEvent out. Lists of other rows
@@ -28,7 +29,13 @@ import type { MyTask } from '@/common/kinds'
 import api from '@/common/api'
 import { useTabPager, type TabPager } from '@/components/tab-pager'
 
-/** The parameters of one list read: start, and dateMonth, searchKey and property_code when set. */
+/** The filters a list read sends after start, each when set. */
+export type ListFilter = 'dateMonth' | 'searchKey' | 'property_code'
+
+/** the order of the filters in a read, unless a kind's page gives its own */
+const FILTERS: readonly ListFilter[] = ['dateMonth', 'searchKey', 'property_code']
+
+/** The parameters of one list read: start, then dateMonth, searchKey and property_code when set (in the list's order). */
 export interface ListParams {
   start: number
   dateMonth?: string
@@ -82,6 +89,8 @@ export interface WorkOrderListOptions<Row extends object = object> {
   rowKey?: string
   /** whether the page has the month bar and its filter (default true) */
   months?: boolean
+  /** the order in which a read sends the filters that are set (default dateMonth, searchKey, property_code) */
+  filters?: readonly ListFilter[]
 }
 
 /** The rows of a list: task rows unless the tabs name another row type. */
@@ -123,10 +132,8 @@ export function useWorkOrderList<Row extends object = object>(options: WorkOrder
     initial: Math.min(Math.max(0, options.firstTab ?? 0), Math.max(0, options.tabs.length - 1)),
     read: (tab, start, ok, fail) => {
       const params: ListParams = { start }
-      const month = months.value[tab.index]
-      if (month) params.dateMonth = month
-      if (searchKey.value) params.searchKey = searchKey.value
-      if (propertyCode.value) params.property_code = propertyCode.value
+      const set: Record<ListFilter, string> = { dateMonth: months.value[tab.index], searchKey: searchKey.value, property_code: propertyCode.value }
+      for (const name of options.filters ?? FILTERS) if (set[name]) params[name] = set[name]
       tab.read(params, (rows) => ok(rows as ListRow<Row>[] | null | undefined), fail)
     },
     // a failed read ends the pull like any other end, so the list can be pulled again
