@@ -1,8 +1,9 @@
 // Controls drawn smaller than a finger take taps in an area of at least
 // 44 × 44 px around them, while they are drawn as before: the check boxes and
 // the whole card of device control, "是"/"否" and "上一项"/"下一项" of the
-// maintenance registration, "忽略"/"响应" of the alarms, "重置" of a list's
-// month bar and "记住账号密码" of the sign-in page.
+// maintenance registration, "忽略"/"响应" of the alarms, "全部" and "重置" of a
+// list's month bar, the buttons of a task card, the link rows of a record
+// ("查看明细", the materials of a repair) and "记住账号密码" of the sign-in page.
 import { describe, it, expect } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import { screenshot, untilStill, useSimSuite } from './harness'
@@ -73,12 +74,19 @@ describe('tap areas', () => {
     await page.context().close()
   })
 
-  it('"重置" of a list month bar', async () => {
-    const page = await t.openAs('weixiu', '/#/pages/facility-fix/facility-fix-list')
-    const reset = page.locator('.wo-list__reset')
-    await reset.waitFor()
-    const hit = await expectFingerSized(reset)
-    expect(hit.drawnH).toBeLessThan(FINGER)
+  it.each<[string, string, string, (page: Page) => Locator]>([
+    ['"全部" and "重置" of a list month bar', 'weixiu', '/#/pages/facility-fix/facility-fix-list', (page) => page.locator('.wo-list__month, .wo-list__reset')],
+    ['the buttons of a task card', 'weixiu', '/#/pages/facility-fix/facility-fix-list', (page) => page.locator('.task-card').first().locator('.task-card__btn')],
+    ['"查看明细" of a record', 'zhuguan', '/#/pages/facility-patrol/facility-patrol-detail?inspeceId=120011', (page) => page.locator('.wo-record__link')],
+    ['the material row of a repair record', 'weixiu', '/#/pages/facility-fix/facility-fix-detail?repairId=110030', (page) => page.locator('.repair-record__link')],
+  ])('%s, drawn lower than a finger', async (_, account, path, controls) => {
+    const page = await t.openAs(account, path)
+    const all = controls(page)
+    await all.first().waitFor()
+    for (const control of await all.all()) {
+      const hit = await expectFingerSized(control)
+      expect(hit.drawnH).toBeLessThan(FINGER)
+    }
     await page.context().close()
   })
 
