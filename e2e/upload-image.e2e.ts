@@ -1,11 +1,13 @@
 // The photo field in a real form (the device repair application), against the
-// simulated photo service: adding, the limit of nine across overlapping
-// batches, the full-screen preview and deleting.
+// simulated photo service: adding, a new picture lifted above the bottom bar
+// while it uploads, the limit of nine across overlapping batches, the
+// full-screen preview and deleting.
 import { describe, it, expect } from 'vitest'
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import type { Page } from 'playwright-core'
 import { screenshot, useSimSuite, type LoggedRequest } from './harness'
+import { holdReplies } from './work-order-steps'
 
 const ROOT = join(import.meta.dirname, '..')
 const PHOTO = readFileSync(join(ROOT, 'sim/fixtures/pictures/pump-room.png')).toString('base64')
@@ -86,6 +88,36 @@ describe('photo field', () => {
     await top(page).locator('.upload-image__add').click()
     await page.locator('.van-toast', { hasText: '有图片上传失败，请重新选择' }).first().waitFor()
     expect(uploads(await t.sim.log())).toHaveLength(2)
+    await expect.poll(() => thumbs(page).count()).toBe(1)
+    await page.context().close()
+  })
+
+  it('lifts a picture just chosen above the bottom bar while it uploads, so that its progress is seen', async () => {
+    // a form whose photos come after a long record: the handling of a feedback a spot check returned
+    const page = await t.openAs('kefu', '/#/pages/ideas-box/ideas-box-done?feedBackId=320007')
+    await top(page).locator('.wo-record', { hasText: '抽查退回' }).waitFor()
+    await expect.poll(() => top(page).locator('img').evaluateAll((imgs) => imgs.every((i) => (i as HTMLImageElement).complete))).toBe(true)
+    const add = top(page).locator('.upload-image__add')
+    const bar = top(page).locator('.wo-bottom')
+    // the page scrolled until the add button ends just above the bar: the new tile comes below it
+    await add.evaluate((el, barEl) => {
+      let scroller = el.parentElement
+      while (scroller && !(/(auto|scroll)/.test(getComputedStyle(scroller).overflowY) && scroller.scrollHeight > scroller.clientHeight)) scroller = scroller.parentElement
+      if (scroller) scroller.scrollTop += el.getBoundingClientRect().bottom - (barEl as HTMLElement).getBoundingClientRect().top + 8
+    }, await bar.elementHandle())
+    const barTop = (await bar.boundingBox())!.y
+    expect((await add.boundingBox())!.y + (await add.boundingBox())!.height).toBeLessThanOrEqual(barTop)
+    const held = await holdReplies(page, 'mySelf/uploadPicfile')
+    await nextPick(page, 1)
+    await add.click()
+    const tile = top(page).locator('.upload-image__item--pending')
+    await tile.waitFor()
+    await expect.poll(async () => {
+      const box = (await tile.boundingBox())!
+      return box.y + box.height <= barTop
+    }).toBe(true)
+    await screenshot(page, 'upload-image-uploading')
+    await held.release()
     await expect.poll(() => thumbs(page).count()).toBe(1)
     await page.context().close()
   })

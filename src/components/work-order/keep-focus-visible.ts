@@ -5,7 +5,8 @@
 // bar: the field the user types into would stay hidden. So while a field of
 // the page has the focus, whenever it takes the focus or the visible area
 // changes (the keyboard coming up), the page is scrolled until the field ends
-// above the bar.
+// above the bar. Other things the user must see as they change (a photo
+// uploading) are lifted above the bar of their page in the same way.
 import { onMounted, onUnmounted, type Ref } from 'vue'
 
 /** px left between the field and the bar */
@@ -24,11 +25,15 @@ function scrollerOf(el: HTMLElement): HTMLElement | null {
   return null
 }
 
+/** The end of the visible area (above the on-screen keyboard where the browser says so). */
+function visibleEnd(): number {
+  const viewport = window.visualViewport
+  return viewport ? viewport.offsetTop + viewport.height : window.innerHeight
+}
+
 /** The lowest line of the screen that is not covered: the bar's top, or the visible area's end. */
 function visibleBottom(bar: HTMLElement): number {
-  const viewport = window.visualViewport
-  const end = viewport ? viewport.offsetTop + viewport.height : window.innerHeight
-  return Math.min(bar.getBoundingClientRect().top, end)
+  return Math.min(bar.getBoundingClientRect().top, visibleEnd())
 }
 
 /**
@@ -44,6 +49,15 @@ export function keepAbove(field: HTMLElement, limit: number): void {
   const room = rect.top - scroller.getBoundingClientRect().top - GAP
   const by = Math.min(overlap, Math.max(0, room))
   if (by > 0) scroller.scrollTop += by
+}
+
+/** the bottom bar of a work-order page (bottom-button.vue) */
+const BAR = '.wo-bottom'
+
+/** Scrolls el's page until el ends above the page's bottom bar, or above the visible area's end on a page without one. */
+export function keepAboveBar(el: HTMLElement): void {
+  const bar = el.closest('.lt-page')?.querySelector<HTMLElement>(BAR)
+  keepAbove(el, bar && bar.getClientRects().length ? visibleBottom(bar) : visibleEnd())
 }
 
 /** Keeps the focused field of the page that holds bar above it. */
