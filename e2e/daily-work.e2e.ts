@@ -171,6 +171,8 @@ describe('delete and roll-back', () => {
     await draft.getByText('删除', { exact: true }).click()
     await confirmDialog(page, '确定要删除当前工作记录？', '删除')
     await settle(() => rows(page, 0).filter({ hasText: no }).count()).toBe(0)
+    // the row goes as the tab is emptied: its read is on its way then, not yet in the park's log
+    await settle(async () => reads((await t.sim.log()).slice(before), 'taskDealList:baseData_getMyTask').length).toBe(1)
     const log = (await t.sim.log()).slice(before)
     const [deleted] = posts(log, 'pmKword/delete')
     expect(deleted).toEqual({ kword_id: expect.any(String) })
@@ -185,6 +187,7 @@ describe('delete and roll-back', () => {
     await done.getByText('撤回', { exact: true }).click()
     await confirmDialog(page, '确定要撤回当前工作记录？', '撤回')
     await settle(() => rows(page, 1).filter({ hasText: doneNo }).count()).toBe(0)
+    await settle(async () => reads((await t.sim.log()).slice(mark), 'taskCompleteList:baseData_getMyTask').length).toBe(1)
     const after = (await t.sim.log()).slice(mark)
     const [rolled] = posts(after, 'pmKword/rollback')
     expect(Object.keys(rolled)).toEqual(['kword_id'])

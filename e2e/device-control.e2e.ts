@@ -40,11 +40,11 @@ async function pickKind(page: Page, name: string): Promise<void> {
   await expect.poll(() => page.locator('[data-field="kind"] .dc-select__text').textContent()).toBe(name)
 }
 
-/** The position of the card of a named device. */
+/** The position of the card of a named device, once the list of its kind has arrived. */
 async function positionOf(page: Page, name: string): Promise<number> {
-  const names = await page.locator('.dc-card__name').allTextContents()
-  expect(names).toContain(name)
-  return names.indexOf(name)
+  const names = () => page.locator('.dc-card__name').allTextContents()
+  await expect.poll(names, { timeout: 15_000 }).toContain(name)
+  return (await names()).indexOf(name)
 }
 
 /** Tick cards by position, in the order given; gives their device names. */
@@ -274,6 +274,8 @@ describe('what the user is told after a command', () => {
 
   it('an air conditioner registered without its device number is left out and named', async () => {
     const page = await open()
+    // the kind's list comes slowly, as on a loaded machine
+    await t.sim.faults({ kind: 'delay', ms: 1500, match: '/api3/graphql' })
     await pickKind(page, '空调')
     const bad = '3号楼2层新风机'
     await tick(page, await positionOf(page, bad))

@@ -115,8 +115,9 @@ describe('acceptance', () => {
     expect(listReads(after).map(startOf)).toEqual(['0'])
     expect(listReads(after)[0]).toContain('taskStatus:ACCEPTE')
     expect(homeReads(after)).toHaveLength(1)
-    await settle(() => cards(page, 0).filter({ hasText: no }).count()).toBe(0)
-    expect(await cards(page, 0).count()).toBeGreaterThan(0)
+    // the tab empties before it reads: its rows are the new read's once there are any
+    await settle(() => cards(page, 0).count()).toBeGreaterThan(0)
+    expect(await cards(page, 0).filter({ hasText: no }).count()).toBe(0)
     await page.context().close()
   })
 
@@ -176,9 +177,9 @@ describe('acceptance', () => {
     if (status === 'HANDLE') await screenshot(page, 'ideas-box-left-while-posting')
     await settle(async () => listReads((await t.sim.log()).slice(mark)).length).toBe(1)
     await settle(async () => homeReads((await t.sim.log()).slice(mark)).length).toBe(1)
-    // the list below was not replaced by the result page, and offers the feedback no more
-    await settle(() => cards(page, 0).filter({ hasText: no }).getByText('立即受理', { exact: true }).count()).toBe(0)
-    expect(await cards(page, 0).count()).toBeGreaterThan(0)
+    // the list below was not replaced by the result page, and once it has read again offers the feedback no more
+    await settle(() => cards(page, 0).count()).toBeGreaterThan(0)
+    expect(await cards(page, 0).filter({ hasText: no }).getByText('立即受理', { exact: true }).count()).toBe(0)
     expect(await title(page)).toBe('意见箱')
     expect(await page.locator('.lt-page').count()).toBe(2)
     await page.context().close()

@@ -72,6 +72,8 @@ describe('customer files', () => {
     await listTab(page, '全部').click()
     await settle(() => cards(page, 0).count()).toBe(20)
     await listTab(page, '意向客户').click()
+    // the tab's own read has been answered before the search is typed
+    await settle(() => cards(page, 1).count()).toBeGreaterThan(0)
     const box = top(page).getByPlaceholder('单位名称')
     expect(await box.getAttribute('enterkeyhint')).toBe('done')
     expect(await box.getAttribute('type')).toBe('text')
@@ -79,8 +81,11 @@ describe('customer files', () => {
     await box.fill('科技')
     await box.press('Enter')
     await settle(async () => (await fileReads()).slice(before).map(argsOf)).toEqual(['start:0,limit:20,company_name:"科技",status:INTENTION'])
-    await settle(async () => (await cards(page, 1).allInnerTexts()).every((c) => c.includes('科技'))).toBe(true)
-    expect(await cards(page, 1).count()).toBeGreaterThan(0)
+    // the search emptied the tab: its rows are the reply's once there are any
+    await settle(async () => {
+      const found = await cards(page, 1).allInnerTexts()
+      return found.length > 0 && found.every((c) => c.includes('科技'))
+    }).toBe(true)
     // the other tab was emptied: a swipe shows the empty view, a tap reads it with the text
     expect(await cards(page, 0).count()).toBe(0)
     await listTab(page, '全部').click()
