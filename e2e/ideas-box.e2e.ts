@@ -173,7 +173,7 @@ describe('acceptance', () => {
     await page.goBack()
     await settle(() => title(page)).toBe('意见箱')
     await held.release()
-    await toast(page, '受理结果').waitFor()
+    await toast(page, '您的受理记录已经提交成功。').waitFor()
     if (status === 'HANDLE') await screenshot(page, 'ideas-box-left-while-posting')
     await settle(async () => listReads((await t.sim.log()).slice(mark)).length).toBe(1)
     await settle(async () => homeReads((await t.sim.log()).slice(mark)).length).toBe(1)

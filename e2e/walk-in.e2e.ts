@@ -183,7 +183,7 @@ describe('walk-in registration', () => {
     const made = listOf(page, 1).locator('.task-card', { hasText: '远山精密仪器有限公司' })
     expect(await made.count()).toBe(0)
     await held.release()
-    await toast(page, '登记结果').waitFor()
+    await toast(page, '您的登记记录已经提交成功。').waitFor()
     await settle(() => made.count()).toBe(1)
     expect(await title(page)).toBe('预约管理')
     await page.context().close()

@@ -3,6 +3,7 @@ import { describe, it, expect, vi, beforeEach } from 'vitest'
 const confirm = vi.fn()
 const post = vi.fn()
 const toastFailure = vi.fn()
+const toast = vi.fn()
 const alert = vi.fn()
 const redirectTo = vi.fn()
 vi.mock('@/common/util', async (orig) => ({
@@ -10,6 +11,7 @@ vi.mock('@/common/util', async (orig) => ({
   confirm: (o: unknown) => confirm(o),
   post: (o: unknown) => post(o),
   toastFailure: (t: unknown) => toastFailure(t),
+  toast: (t: unknown) => toast(t),
   alert: (t: unknown) => alert(t),
 }))
 // the page on top of the stack, which the test moves to play a back gesture
@@ -169,8 +171,8 @@ describe('submitAction', () => {
     const ideasBox = { ...flow(filled()), events: [], result: resultPage(IDEAS_BOX_RESULT, 'accept') }
 
     it.each([
-      ['whose step sends the events', flow(filled()), ['refreshHomeDataList', 'refreshDeviceRepair'], '维修申请'],
-      ['whose result page sends them when it is left', ideasBox, ['refreshHomeDataList', 'refreshFeedBackData'], '受理结果'],
+      ['whose step sends the events', flow(filled()), ['refreshHomeDataList', 'refreshDeviceRepair'], '您的设备维修申请已提交成功。'],
+      ['whose result page sends them when it is left', ideasBox, ['refreshHomeDataList', 'refreshFeedBackData'], '您的受理记录已经提交成功。'],
       ['of a type outside the texts', { ...ideasBox, result: resultPage(IDEAS_BOX_RESULT, 'other') }, ['refreshHomeDataList', 'refreshFeedBackData'], '提交成功'],
     ])('a kind %s: the events %j, and the toast "%s"', async (_, options, events, text) => {
       expect(await leftWhilePosting(options, async () => '7')).toEqual({ ok: true, result: '7' })

@@ -19,9 +19,9 @@
 // (in the given order, before the redirect) and redirects. A user who went
 // back from the form while the post ran stays where they went, and the post
 // ends there as it would have on the result page: the events that page sends
-// when it is left are sent too, and a toast says its title (a failed post has
-// had the request layer's toast). While one flow asks or posts, a further tap
-// starts nothing.
+// when it is left are sent too, and a toast says what the page would have said
+// of the outcome (a failed post has had the request layer's toast). While one
+// flow asks or posts, a further tap starts nothing.
 //
 // Number fields: a table entry marked 'number' counts blanks and a lone "." as
 // empty, and numberCheck refuses what is typed but is no number of the rule:
@@ -31,7 +31,7 @@
 //     numberCheck(() => form.work_time, '工作时长请输入整数'),
 //   ],
 //   data: () => ({ ...form, work_time: numberText(form.work_time) }),
-import { alert, confirm, post, toastFailure } from '@/common/util'
+import { alert, confirm, post, toast, toastFailure } from '@/common/util'
 import { $emit } from '@/platform/events'
 import { redirectTo, topPage } from '@/platform/router'
 import type { PageInstance } from '@/platform/page'
@@ -183,7 +183,9 @@ async function run(options: SubmitOptions, page: PageInstance | null): Promise<S
     // a user who went back while the post ran is not taken away from where
     // they went: what the result page would have said and sent happens here
     for (const name of target.of.leaveEvents ?? []) $emit(name)
-    toast(resultTextOf(target.of, target.type)?.title || '提交成功')
+    // the result page's line that tells the outcome ("您的受理记录已经提交成功。"), not its heading
+    const text = resultTextOf(target.of, target.type)
+    toast(text?.subtitle || text?.title || '提交成功')
   }
   return { ok: true, result }
 }
