@@ -1,26 +1,25 @@
-// npm run bench: what the phone has to fetch and how soon the sign-in page can
-// be used.
-//   1. builds the client for the simulated services with a manifest;
+// npm run bench: what the phone has to fetch and how soon the client can be
+// used.
+//   1. builds the client for the simulated services with a manifest (printing
+//      only warnings);
 //   2. prints, per page, the gzip size of its chunk and what it imports, the
 //      totals, and the sign-in page's first load against its budgets;
 //   3. opens the client in Chromium with the CPU slowed down 4 times and
-//      measures the time from navigation to a usable "登录" button (median of 5).
-// Further measurements: a file in scripts/bench/ exporting default
-// { name, runs?, budgetMs?, measure({ browser, sim, newPage }) => milliseconds }.
+//      measures the time from navigation to a usable "登录" button and the JS
+//      fetched until then (median of 5), then the measurements of scripts/bench/.
+// Further measurements: a file in scripts/bench/ whose default export is a
+// measurement or a list of them (scripts/lib/bench-run.mjs tells their form).
 import { readFileSync, readdirSync, existsSync, statSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
 import { join, extname } from 'node:path'
-import { spawn } from 'node:child_process'
 import { pathToFileURL } from 'node:url'
-import { chromium } from 'playwright-core'
-import { CHROMIUM_ARGS, PHONE_CONTEXT } from './lib/chromium.mjs'
-import { ROOT, ensureChromium, heading, tool } from './lib/steps.mjs'
+import { ROOT, heading, tool } from './lib/steps.mjs'
+import { CPU_SLOWDOWN, fetchedBy, frameWhen } from './lib/bench.mjs'
+import { runScenarios } from './lib/bench-run.mjs'
 
 const DIST = join(ROOT, 'dist')
 const KB = 1024
 const BUDGET = { signInJs: 45 * KB, signInCss: 12 * KB }
-const RUNS = 5
-const CPU_SLOWDOWN = 4
 
 const gzCache = new Map()
 function gz(file) {
@@ -87,52 +86,24 @@ function sizes() {
   console.log(`  CSS ${verdict(css, BUDGET.signInCss)}`)
 }
 
-function startSim() {
-  return new Promise((resolve, reject) => {
-    const child = spawn(process.execPath, ['--import', 'tsx', 'sim/main.ts', '--port', '0', '--quiet', '--dist', DIST], {
-      cwd: ROOT,
-      stdio: ['ignore', 'pipe', 'inherit'],
-    })
-    let out = ''
-    child.stdout.on('data', (c) => {
-      out += c
-      const m = /sim ready on (http:\/\/[^\s/]+)/.exec(out)
-      if (m) resolve({ url: m[1], stop: () => child.kill('SIGTERM') })
-    })
-    child.on('exit', (code) => reject(new Error(`the sim exited (${code}) before it was ready`)))
-  })
-}
-
-const median = (xs) => {
-  const s = [...xs].sort((a, b) => a - b)
-  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2
-}
-
-/** A fresh phone-sized page (empty cache and storage) with the CPU slowed down. */
-async function newPage(browser) {
-  const context = await browser.newContext(PHONE_CONTEXT)
-  const page = await context.newPage()
-  const cdp = await context.newCDPSession(page)
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
-  return page
-}
-
-/** The built-in measurement: navigation to a usable "登录" button, in ms from the navigation's start. */
+/**
+ * The built-in measurement: navigation to a usable "登录" button, in ms from
+ * the navigation's start, and the gzip size of the JS the page had asked for
+ * by then (the account field is drawn with the button).
+ */
 const signInReady = {
   name: 'sign-in page ready ("登录" enabled)',
-  async measure({ sim, newPage: open }) {
-    const page = await open()
+  figures: [
+    { key: 'ms', label: 'navigation → "登录" enabled', unit: 'ms' },
+    { key: 'js', label: 'JS fetched until then (gzip)', unit: 'KB', goal: BUDGET.signInJs / KB },
+  ],
+  async measure({ sim, newPage }) {
+    const page = await newPage()
     try {
       await page.goto(sim.url + '/', { waitUntil: 'commit' })
-      const handle = await page.waitForFunction(
-        () => {
-          const ready = [...document.querySelectorAll('button')].some((b) => b.textContent?.trim() === '登录' && !b.disabled)
-          return ready ? performance.now() : false
-        },
-        undefined,
-        { polling: 'raf', timeout: 30_000 },
-      )
-      return await handle.jsonValue()
+      const ms = await frameWhen(page, () => [...document.querySelectorAll('button')].some((b) => b.textContent?.trim() === '登录' && !b.disabled))
+      const js = (await fetchedBy(page, ms)).filter((r) => r.path.startsWith('/assets/') && r.path.endsWith('.js'))
+      return { ms, js: sum(js.map((r) => r.path.slice(1))) / KB }
     } finally {
       await page.context().close()
     }
@@ -145,37 +116,13 @@ async function extraScenarios() {
   const out = []
   for (const f of readdirSync(dir).filter((f) => f.endsWith('.mjs')).sort()) {
     const mod = await import(pathToFileURL(join(dir, f)).href)
-    if (mod.default?.measure) out.push(mod.default)
+    for (const scenario of [mod.default ?? []].flat()) if (scenario?.measure) out.push(scenario)
   }
   return out
 }
 
-async function timings() {
-  const executablePath = ensureChromium()
-  if (!executablePath) process.exit(1)
-  const sim = await startSim()
-  const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS })
-  heading(`Timings (CPU ${CPU_SLOWDOWN}x slower, median of ${RUNS})`)
-  try {
-    for (const scenario of [signInReady, ...(await extraScenarios())]) {
-      const runs = []
-      try {
-        for (let i = 0; i < (scenario.runs ?? RUNS); i++) runs.push(await scenario.measure({ browser, sim, newPage: () => newPage(browser) }))
-      } catch (err) {
-        console.log(`  ${scenario.name}: not measured (${err.message.split('\n')[0]})`)
-        continue
-      }
-      const m = median(runs)
-      const budget = scenario.budgetMs ? `  budget ${scenario.budgetMs} ms ${m <= scenario.budgetMs ? 'OK' : 'OVER'}` : ''
-      console.log(`  ${scenario.name}: ${Math.round(m)} ms (runs: ${runs.map((r) => Math.round(r)).join(', ')})${budget}`)
-    }
-  } finally {
-    await browser.close()
-    sim.stop()
-  }
-}
-
 heading('Client build (simulated services, with manifest)')
-if (!tool('vite', ['build', '--mode', 'sim', '--manifest'])) process.exit(1)
+if (!tool('vite', ['build', '--mode', 'sim', '--manifest', '--logLevel', 'warn'])) process.exit(1)
 sizes()
-await timings()
+heading(`Timings (CPU ${CPU_SLOWDOWN}x slower, medians)`)
+await runScenarios([signInReady, ...(await extraScenarios())], { dist: DIST })

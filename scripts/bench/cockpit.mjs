@@ -9,6 +9,7 @@ import { readFileSync, existsSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
 import { join, dirname, resolve } from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
+import { signInRecord } from '../lib/bench.mjs'
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..')
 const KB = 1024
@@ -52,21 +53,6 @@ export function cockpitSize(dist = join(ROOT, 'dist')) {
   return { bytes: gz(dist, files), files, openedBytes: gz(dist, opened) }
 }
 
-async function signIn(url) {
-  // the sample accounts live with the simulated users
-  const { tsImport } = await import('tsx/esm/api')
-  const { sampleAccounts } = await tsImport(pathToFileURL(join(ROOT, 'sim', 'modules', 'users.ts')).href, import.meta.url)
-  const who = sampleAccounts.find((a) => a.account === 'xuncha') ?? sampleAccounts[0]
-  const r = await fetch(url + '/api3/login', {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ account: who.account, password: who.password, cid: 'bench' }),
-  })
-  const body = await r.json()
-  if (body?.code !== 'SUCCESS') throw new Error('the bench account could not sign in')
-  return body.result
-}
-
 let sizeShown = false
 let session = null
 
@@ -83,7 +69,7 @@ export async function measureCockpit({ sim, newPage }) {
       )
     }
   }
-  session ??= await signIn(sim.url)
+  session ??= await signInRecord(sim.url, 'xuncha')
   const page = await newPage()
   try {
     await page.addInitScript((seed) => localStorage.setItem('loginInfo_JSON', seed), JSON.stringify(session))
@@ -106,43 +92,12 @@ export default {
 
 // on its own: a sim on the existing build, a browser, five runs at 4x CPU slowdown
 if (process.argv[1] && import.meta.url === pathToFileURL(resolve(process.argv[1])).href) {
-  const { spawn } = await import('node:child_process')
-  const { chromium } = await import('playwright-core')
-  const { CHROMIUM_ARGS, PHONE_CONTEXT, findChromium } = await import('../lib/chromium.mjs')
+  const { runScenarios } = await import('../lib/bench-run.mjs')
   const dist = resolve(process.env.BENCH_DIST || join(ROOT, 'dist'))
-  const child = spawn(process.execPath, ['--import', 'tsx', 'sim/main.ts', '--port', '0', '--quiet', '--dist', dist], {
-    cwd: ROOT,
-    stdio: ['ignore', 'pipe', 'inherit'],
-  })
-  const url = await new Promise((ok, fail) => {
-    let out = ''
-    child.stdout.on('data', (c) => {
-      out += c
-      const m = /sim ready on (http:\/\/[^\s/]+)/.exec(out)
-      if (m) ok(m[1])
-    })
-    child.on('exit', (code) => fail(new Error(`the sim exited (${code})`)))
-  })
-  const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS })
-  const newPage = async () => {
-    const context = await browser.newContext(PHONE_CONTEXT)
-    const page = await context.newPage()
-    const cdp = await context.newCDPSession(page)
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
-    return page
+  const size = cockpitSize(dist)
+  if (size) {
+    console.log(`cockpit chunk: ${(size.bytes / KB).toFixed(1)} KB gzip (${size.files.length} files); ${(size.openedBytes / KB).toFixed(1)} KB beyond the entry`)
   }
-  try {
-    const size = cockpitSize(dist)
-    if (size) {
-      console.log(`cockpit chunk: ${(size.bytes / KB).toFixed(1)} KB gzip (${size.files.length} files); ${(size.openedBytes / KB).toFixed(1)} KB beyond the entry`)
-    }
-    sizeShown = true
-    const runs = []
-    for (let i = 0; i < 5; i++) runs.push(await measureCockpit({ sim: { url }, newPage }))
-    const sorted = [...runs].sort((a, b) => a - b)
-    console.log(`cockpit drawn: median ${Math.round(sorted[2])} ms (runs: ${runs.map(Math.round).join(', ')})`)
-  } finally {
-    await browser.close()
-    child.kill('SIGTERM')
-  }
+  sizeShown = true
+  await runScenarios([{ name: 'cockpit drawn', measure: measureCockpit }], { dist })
 }
