@@ -1,7 +1,7 @@
 import { defineConfig, loadEnv, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
-import { VantResolver } from '@vant/auto-import-resolver'
+import { vantWidgetResolver } from './scripts/vite/vant-widgets.ts'
 import { fileURLToPath } from 'node:url'
 import { join, resolve } from 'node:path'
 import { readFileSync } from 'node:fs'
@@ -10,6 +10,7 @@ import { vantIconFont } from './scripts/vite/vant-icon-font.ts'
 import { layoutUnits } from './scripts/vite/layout-units.ts'
 import { simAddresses, simSignIn } from './scripts/vite/sim-env.ts'
 import { releaseProblems } from './scripts/vite/release-check.ts'
+import { projectStartChunks, startChunkNames } from './scripts/vite/chunk-groups.ts'
 
 /** Modes whose client talks to the simulated services: never a release. */
 const SIM_MODES = new Set(['sim', 'development', 'test'])
@@ -57,7 +58,7 @@ export default defineConfig(({ command, mode }) => {
     plugins: [
       // "/static/..." pictures are served as they are named, not bundled
       vue({ template: { transformAssetUrls: { includeAbsolute: false } } }),
-      Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
+      Components({ resolvers: [vantWidgetResolver()], dts: false, dirs: [] }),
       staticDir(join(ROOT, 'src/static')),
       staticDir(join(contentDir, 'pictures'), 'static/content/'),
       vantIconFont() as Plugin,
@@ -68,6 +69,15 @@ export default defineConfig(({ command, mode }) => {
       // the phones' browsers preload modules themselves
       modulePreload: { polyfill: false },
       chunkSizeWarningLimit: 1200,
+      rolldownOptions: {
+        // the start chunks take only the modules named to them: what the entry holds stays there
+        preserveEntrySignatures: 'allow-extension',
+        output: {
+          codeSplitting: {
+            groups: [{ debugName: 'start chunks', name: startChunkNames(projectStartChunks(ROOT)), includeDependenciesRecursively: false }],
+          },
+        },
+      },
     },
     server: {
       // a content folder outside the project is read too

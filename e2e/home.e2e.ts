@@ -146,6 +146,31 @@ describe('menu and counts', () => {
   })
 })
 
+/** Every layout shift since the page began (the buffer keeps them), summed: stricter than the largest window. */
+const layoutShift = (page: Page) =>
+  page.evaluate(
+    () =>
+      new Promise<number>((done) => {
+        let sum = 0
+        new PerformanceObserver((list) => {
+          for (const e of list.getEntries() as Array<PerformanceEntry & { value: number; hadRecentInput: boolean }>) if (!e.hadRecentInput) sum += e.value
+        }).observe({ type: 'layout-shift', buffered: true })
+        setTimeout(() => done(sum), 300)
+      }),
+  )
+
+/** The poster read answers without a poster, or fails; the other reads go to the sim. */
+function posterRead(page: Page, answer: 'none' | 'failure'): Promise<void> {
+  return page.route('**/api3/graphql**', async (route) => {
+    if (!(route.request().postData() ?? '').includes('index_getMbPoster')) return route.continue()
+    if (answer === 'failure') return route.fulfill({ status: 500, body: '' })
+    const response = await route.fetch()
+    const body = await response.json()
+    body.data.posterList = []
+    return route.fulfill({ response, json: body })
+  })
+}
+
 describe('place keeping', () => {
   it('keeps the place of posters and notices while they load: the layout shift of a cold start stays under 0.1', async () => {
     // the board's reads answer late, after the first drawing
@@ -154,19 +179,32 @@ describe('place keeping', () => {
     await expect.poll(() => page.locator('.home__poster').first().evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0), { timeout: 15_000 }).toBe(true)
     await cards(page, 0).first().waitFor({ timeout: 15_000 })
     await page.locator('.home__notice-item').first().waitFor()
-    // every shift since the page began (the buffer keeps them), summed: stricter than the largest window
-    const shift = await page.evaluate(
-      () =>
-        new Promise<number>((done) => {
-          let sum = 0
-          new PerformanceObserver((list) => {
-            for (const e of list.getEntries() as Array<PerformanceEntry & { value: number; hadRecentInput: boolean }>) if (!e.hadRecentInput) sum += e.value
-          }).observe({ type: 'layout-shift', buffered: true })
-          setTimeout(() => done(sum), 300)
-        }),
-    )
-    expect(shift).toBeLessThan(0.1)
+    expect(await layoutShift(page)).toBeLessThan(0.1)
     await page.context().close()
+  })
+
+  it.each([
+    ['a park without posters, as at the last start: no place for the banner, the strip below it stays', 'none', 'none', 0],
+    ['a failed poster read: the empty places of the banner and the strip stay where the last start had them', 'posters', 'failure', 1],
+  ] as const)('%s', async (_, before, now, banners) => {
+    // the start before: its read tells the board which places to keep
+    const first = await openHome('weixiu')
+    if (before === 'none') await posterRead(first, 'none')
+    await first.reload()
+    await quiet(first)
+    await expect.poll(() => first.evaluate(() => localStorage.getItem('homeBoardShape_JSON'))).toContain(`"posters":${before === 'posters'}`)
+    // this start: the board's reads answer late, after the first drawing
+    await t.sim.faults({ kind: 'delay', ms: 1500, match: '/api3/graphql', count: 20 })
+    const page = await first.context().newPage()
+    await posterRead(page, now)
+    await page.goto(t.sim.url + HOME)
+    await cards(page, 0).first().waitFor({ timeout: 15_000 })
+    // the poster read has answered: the notices have come with it, or its failure has been told
+    if (now === 'failure') await toast(page, '网络请求失败').waitFor()
+    else await page.locator('.home__notice-item').first().waitFor()
+    expect(await page.locator('.home__banner').count()).toBe(banners)
+    expect(await layoutShift(page)).toBeLessThan(0.05)
+    await first.context().close()
   })
 })
 

@@ -13,18 +13,23 @@ import 'vant/es/loading/index.css'
 import 'vant/es/overlay/index.css'
 import 'vant/es/popup/index.css'
 import App from './App.vue'
-import { setupRouter, reLaunch, reLaunchOver, parseUrl } from '@/platform/router'
-import { ENTRY_PAGE } from './routes'
+import { setupRouter, reLaunch, reLaunchOver, parseUrl, preloadPage } from '@/platform/router'
+import { whenIdle } from '@/platform/prefetch'
+import { ENTRY_PAGE, HOME_PAGE } from './routes'
 import { installShared } from '@/common/install'
 import { noOpen } from '@/common/util/dialogs'
 import { launch } from '@/common/app'
 import { startAt, type Start } from '@/common/start'
 import { isLogin } from '@/common/util/session'
 
-// The sign-in page comes with the first load; the table of every other page is
-// fetched when it is first needed (a start elsewhere, the first page opened),
-// or while the sign-in page waits for the user.
-const entry: Record<string, () => Promise<{ default: Component }>> = { [ENTRY_PAGE]: () => import('./pages/login/login.vue') }
+// The sign-in page and the home board (where a stored session starts) are
+// known from the first load; the table of every other page is fetched when it
+// is first needed (a start elsewhere, the first page opened), or once the
+// first page has drawn and the browser is idle.
+const entry: Record<string, () => Promise<{ default: Component }>> = {
+  [ENTRY_PAGE]: () => import('./pages/login/login.vue'),
+  [HOME_PAGE]: () => import('./pages/home/index/index.vue'),
+}
 let all: Promise<Record<string, () => Promise<{ default: Component }>>> | null = null
 const allPages = () =>
   (all ??= import('./page-loaders').then(
@@ -42,15 +47,26 @@ const app = createApp(App)
 installShared(app)
 app.mount('#app')
 
-// A reload keeps the page the address names (over the home tab when it is no tab); everything else starts on the entry page.
+// A reload keeps the page the address names (over the home tab when it is no
+// tab); a stored session starts on the home board, everything else on the
+// sign-in page.
 const address = location.hash.replace(/^#/, '')
 const open = (start: Start): Promise<void> => (start.over ? reLaunchOver(start.over, start.url) : reLaunch(start.url))
 const { path } = parseUrl(address)
-if (!path || path === ENTRY_PAGE) {
-  void open(startAt(address, (p) => p === ENTRY_PAGE, isLogin())).then(() => allPages())
+const signedIn = isLogin()
+if (!path || entry[path]) {
+  void open(startAt(address, (p) => !!entry[p], signedIn)).then(() =>
+    whenIdle(() => {
+      // the home board is where the sign-in goes: its chunks come while the user types
+      if (!signedIn) void preloadPage('/' + HOME_PAGE)
+      allPages().catch(() => undefined)
+    }),
+  )
 } else {
+  // the home board comes under the page: its chunks come beside the page table
+  if (signedIn) void preloadPage('/' + HOME_PAGE)
   void allPages().then(
-    (known) => open(startAt(address, (p) => !!known[p], isLogin())),
+    (known) => open(startAt(address, (p) => !!known[p], signedIn)),
     () => open({ url: '/' + ENTRY_PAGE }),
   )
 }

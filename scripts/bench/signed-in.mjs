@@ -9,8 +9,8 @@
 // behind (the session, the shape of the last poster read) is copied into a
 // fresh browser context before the measured start.
 //
-// Runs on its own too, against an existing build in dist/:
-//   node scripts/bench/signed-in.mjs
+// Runs on its own too, against an existing build in dist/ (or BENCH_DIST):
+//   node scripts/bench/signed-in.mjs [part of a measurement's name]
 import { pathToFileURL } from 'node:url'
 import { resolve } from 'node:path'
 import { fetchedBy, frameWhen, newPhonePage, probe, probed, seedStorage, signInRecord } from '../lib/bench.mjs'
@@ -25,11 +25,14 @@ const sessionOf = async (sim) => (session ??= await signInRecord(sim.url, ACCOUN
 // ---- in the page (each test stands alone: it is sent to the page as text) ----
 
 const cardsDrawn = () => !!document.querySelector('.lt-page:not([style*="display: none"]) .task-card')
-/** no loading indicator that blocks touches */
-const unmasked = () => [...document.querySelectorAll('.van-overlay, .lt-loading')].every((el) => getComputedStyle(el).display === 'none')
+/** no loading indicator that takes the touches (one fading out lets them through) */
+const unmasked = () =>
+  !document.body.classList.contains('van-toast--unclickable') &&
+  [...document.querySelectorAll('.van-overlay, .lt-loading')].every((el) => getComputedStyle(el).display === 'none' || getComputedStyle(el).pointerEvents === 'none')
 const usableHome = () =>
   !!document.querySelector('.lt-page:not([style*="display: none"]) .task-card') &&
-  [...document.querySelectorAll('.van-overlay, .lt-loading')].every((el) => getComputedStyle(el).display === 'none')
+  !document.body.classList.contains('van-toast--unclickable') &&
+  [...document.querySelectorAll('.van-overlay, .lt-loading')].every((el) => getComputedStyle(el).display === 'none' || getComputedStyle(el).pointerEvents === 'none')
 /** a page whose path matches this pattern shows, laid out, with its content drawn */
 const pageDrawn = (pattern) =>
   [...document.querySelectorAll('.lt-page')].some(
@@ -238,5 +241,8 @@ export default scenarios
 if (process.argv[1] && import.meta.url === pathToFileURL(resolve(process.argv[1])).href) {
   const { runScenarios } = await import('../lib/bench-run.mjs')
   const only = process.argv[2]
-  await runScenarios(scenarios.filter((s) => !only || s.name.includes(only)))
+  await runScenarios(
+    scenarios.filter((s) => !only || s.name.includes(only)),
+    process.env.BENCH_DIST ? { dist: resolve(process.env.BENCH_DIST) } : {},
+  )
 }

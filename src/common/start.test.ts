@@ -13,10 +13,16 @@ describe('where the client starts', () => {
     ['signed out, a page that is no tab: the sign-in page', '/pages/notice/notice-detail?data=%7B%7D', false, { url: LOGIN }],
     ['signed out, a tab page: the sign-in page', '/pages/home/workspace/workspace', false, { url: LOGIN }],
     ['signed out, the sign-in page', LOGIN, false, { url: LOGIN }],
-    ['no address', '', true, { url: LOGIN }],
-    ['an address of no page', '/pages/nowhere/nothing', true, { url: LOGIN }],
-    ['a page not built yet', '/pages/statistics/index', true, { url: LOGIN }],
+    ['signed in, no address: the home board', '', true, { url: HOME }],
+    ['signed in, an address of no page: the home board', '/pages/nowhere/nothing', true, { url: HOME }],
+    ['signed in, a page not built yet: the home board', '/pages/statistics/index', true, { url: HOME }],
+    ['signed out, no address: the sign-in page', '', false, { url: LOGIN }],
+    ['signed out, an address of no page: the sign-in page', '/pages/nowhere/nothing', false, { url: LOGIN }],
   ])('%s', (_, address, signedIn, start) => {
     expect(startAt(address, built, signedIn)).toEqual(start)
+  })
+
+  it('signed in, with only the sign-in page known yet: the sign-in page, which moves on by itself', () => {
+    expect(startAt('', (p) => p === 'pages/login/login', true)).toEqual({ url: LOGIN })
   })
 })

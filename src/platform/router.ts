@@ -114,17 +114,21 @@ function hashOf(page: PageInstance): string {
   return '#/' + page.path + (params ? '?' + params : '')
 }
 
+/** The loader of a listed page; the table of every other page is fetched first when it is needed. */
+async function loaderOf(path: string): Promise<Loader | undefined> {
+  if (!loaders[path] && moreLoaders) {
+    loaders = { ...(await moreLoaders()), ...loaders }
+    moreLoaders = undefined
+  }
+  return loaders[path]
+}
+
 async function instantiate(url: string, handed: Handed = {}): Promise<PageInstance | null> {
   const { path, query } = parseUrl(url)
   const route: RouteDef | undefined = findRoute(path)
   let mod: { default: Component }
   try {
-    let loader = route && loaders[path]
-    if (route && !loader && moreLoaders) {
-      loaders = { ...(await moreLoaders()), ...loaders }
-      moreLoaders = undefined
-      loader = loaders[path]
-    }
+    const loader = route && (await loaderOf(path))
     if (!route || !loader) {
       missingPage(path)
       return null
@@ -136,6 +140,22 @@ async function instantiate(url: string, handed: Handed = {}): Promise<PageInstan
     return null
   }
   return createPageInstance(path, query, route, mod.default, handed)
+}
+
+/**
+ * Fetches the chunks of a page ahead of its opening (the page table first when
+ * needed), so that the tap which opens it waits for none of them. Nothing is
+ * drawn or run but the modules themselves; a chunk that cannot be fetched is
+ * left to the opening, which fetches it again.
+ */
+export async function preloadPage(url: string): Promise<void> {
+  const { path } = parseUrl(url)
+  if (!findRoute(path)) return
+  try {
+    await (await loaderOf(path))?.()
+  } catch {
+    /* the opening tries again */
+  }
 }
 
 /** The address and the records of a target; an address alone hands nothing. */

@@ -96,6 +96,7 @@ function drawLoading(m: typeof import('vant/es/toast/index')): void {
         overlay: loading.mask,
         duration: 0,
         className: 'lt-loading',
+        overlayClass: 'lt-loading__mask',
         teleport: 'body',
         // a busy indicator, not a dialog: it is announced politely and never takes the focus
         role: 'status',

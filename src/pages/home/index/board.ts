@@ -3,7 +3,7 @@
 // per counted menu row. A failed read has been reported by the request layer;
 // the board keeps what it showed.
 import { ref } from 'vue'
-import { bare, formatGraphqlQuery, postGraphql, type RightsMap } from '@/common/util'
+import { bare, formatGraphqlQuery, getStorage, postGraphql, setStorage, type RightsMap } from '@/common/util'
 import api from '@/common/api'
 import type { Notice } from '@/pages/notice/notice'
 import { countedRows, type MenuRow } from './home-menu'
@@ -22,13 +22,37 @@ export function firstPicture(field: unknown): string {
   return field.split(';').find((s) => s !== '') ?? ''
 }
 
+/**
+ * Whether the banner and the notice strip showed after the last poster read,
+ * kept on the device: until the first read of a start answers, the board holds
+ * the place of those that will show, so that the menu and the lists below do
+ * not move when it answers. Nothing kept (a first start): both places are held.
+ */
+export interface BoardShape {
+  posters: boolean
+  notices: boolean
+}
+
+export const BOARD_SHAPE_KEY = 'homeBoardShape'
+
+export function keptShape(): BoardShape {
+  const kept: unknown = getStorage(BOARD_SHAPE_KEY)
+  const shape = kept && typeof kept === 'object' ? (kept as Partial<Record<keyof BoardShape, unknown>>) : {}
+  return { posters: shape.posters !== false, notices: shape.notices !== false }
+}
+
 export function useBoard() {
   const banners = ref<Poster[]>([])
   const notices = ref<Notice[]>([])
   /** customer status code → its text, handed to the customer cards */
   const customerStatus = ref<Record<string, string>>({})
-  /** the posters and notices have answered once (or failed): until then the board keeps their place */
+  /**
+   * the posters and notices have answered once: until then the board keeps the
+   * place of the banner and the strip as shape says (and after a failed first
+   * read, it keeps showing those empty places)
+   */
   const postersAnswered = ref(false)
+  const shape = ref(keptShape())
 
   function load(): void {
     api.baseData_getToolDataList({ code: bare('PI_CUSTOMER_FILE_CUSTOMER_STATUS') }, (list) => {
@@ -46,10 +70,11 @@ export function useBoard() {
         banners.value = posters.map((p) => ({ ...p, poster_image: firstPicture(p?.poster_image) }))
         notices.value = Array.isArray(data?.placardList) ? data.placardList : []
         postersAnswered.value = true
+        shape.value = { posters: banners.value.length > 0, notices: notices.value.length > 0 }
+        setStorage(BOARD_SHAPE_KEY, shape.value)
       },
       () => {
         // reported by the request layer; the banner and strip stay as they were
-        postersAnswered.value = true
       },
     )
   }
@@ -70,5 +95,5 @@ export function useBoard() {
     }
   }
 
-  return { banners, notices, customerStatus, postersAnswered, load, loadCounts }
+  return { banners, notices, customerStatus, postersAnswered, shape, load, loadCounts }
 }
