@@ -8,6 +8,7 @@ import { createPageInstance, runHooks, type PageInstance, type Query } from './p
 import type { Handed, PageLink, PageTarget } from './handover'
 import { dismissModal } from './ui'
 import { dismissOverlay } from './overlays'
+import { loadPullRefresh } from './pull-refresh'
 import { findRoute, type RouteDef } from '@/routes'
 
 type Loader = () => Promise<{ default: Component }>
@@ -150,8 +151,10 @@ async function instantiate(url: string, handed: Handed = {}): Promise<PageInstan
  */
 export async function preloadPage(url: string): Promise<void> {
   const { path } = parseUrl(url)
-  if (!findRoute(path)) return
+  const route = findRoute(path)
+  if (!route) return
   try {
+    if (route.pullDown) void loadPullRefresh()
     await (await loaderOf(path))?.()
   } catch {
     /* the opening tries again */

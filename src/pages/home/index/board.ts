@@ -55,11 +55,6 @@ export function useBoard() {
   const shape = ref(keptShape())
 
   function load(): void {
-    api.baseData_getToolDataList({ code: bare('PI_CUSTOMER_FILE_CUSTOMER_STATUS') }, (list) => {
-      const map: Record<string, string> = {}
-      for (const e of Array.isArray(list) ? list : []) map[String(e.data_value)] = e.data_text
-      customerStatus.value = map
-    })
     const query = formatGraphqlQuery([
       { fun: 'posterList:index_getMbPoster', result: 'name, poster_image, content' },
       { fun: 'placardList: index_getMbPlacard', result: 'name, content' },
@@ -77,6 +72,12 @@ export function useBoard() {
         // reported by the request layer; the banner and strip stay as they were
       },
     )
+    // the customer statuses after the posters: the banner's picture waits for those
+    api.baseData_getToolDataList({ code: bare('PI_CUSTOMER_FILE_CUSTOMER_STATUS') }, (list) => {
+      const map: Record<string, string> = {}
+      for (const e of Array.isArray(list) ? list : []) map[String(e.data_value)] = e.data_text
+      customerStatus.value = map
+    })
   }
 
   /** Sends one count read per counted row; each reply sets its row's count. */
