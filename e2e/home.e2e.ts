@@ -160,8 +160,8 @@ const layoutShift = (page: Page) =>
   )
 
 /** The poster read answers without a poster, or fails; the other reads go to the sim. */
-function posterRead(page: Page, answer: 'none' | 'failure'): Promise<void> {
-  return page.route('**/api3/graphql**', async (route) => {
+async function posterRead(page: Page, answer: 'none' | 'failure'): Promise<void> {
+  await page.route('**/api3/graphql**', async (route) => {
     if (!(route.request().postData() ?? '').includes('index_getMbPoster')) return route.continue()
     if (answer === 'failure') return route.fulfill({ status: 500, body: '' })
     const response = await route.fetch()
