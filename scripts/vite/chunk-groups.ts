@@ -3,7 +3,8 @@
 // and 14 CSS files, and on a mobile link each file waits its turn for one of
 // the browser's six connections. Two start-up chunks are cut by hand instead:
 //   - "login": what the sign-in page imports beyond the entry (the request
-//     layer, filters and helpers every page shares);
+//     layer and helpers every page shares), with the display filters that
+//     every start fetches right after the entry;
 //   - "home": what the home board imports beyond those, with what it asks for
 //     as soon as it shows (the tab bar, the loading indicator, the pull-down).
 // The two pages stay chunks of their own beside them, fetched in the same
@@ -76,7 +77,8 @@ export function projectStartChunks(root: string): StartChunks {
   return {
     entry: src('main.ts'),
     chunks: [
-      { name: 'login', pages: [src('pages/login/login.vue')] },
+      // the display filters come right after the entry at every start (installShared)
+      { name: 'login', pages: [src('pages/login/login.vue')], modules: [src('common/util/filters.ts')] },
       {
         name: 'home',
         pages: [src('pages/home/index/index.vue')],

@@ -6,11 +6,21 @@ import { parseUrl, preloadPage } from './router'
 
 type IdleWindow = Window & { requestIdleCallback?: (fn: () => void, options?: { timeout: number }) => number }
 
-/** Runs fn when the browser has nothing else to do (at the latest after timeout ms); where it cannot tell, shortly after. */
+/**
+ * Runs fn once the next frame has been drawn and the browser has nothing else
+ * to do (at the latest timeout ms later); where it cannot tell when it is
+ * idle, shortly after that frame. What is fetched then comes after what the
+ * page on the screen has asked for.
+ */
 export function whenIdle(fn: () => void, timeout = 2000): void {
   const w = window as IdleWindow
-  if (w.requestIdleCallback) w.requestIdleCallback(fn, { timeout })
-  else setTimeout(fn, 200)
+  // the task after a frame's callbacks runs once that frame has been drawn
+  requestAnimationFrame(() =>
+    setTimeout(() => {
+      if (w.requestIdleCallback) w.requestIdleCallback(fn, { timeout })
+      else setTimeout(fn, 200)
+    }),
+  )
 }
 
 const asked = new Set<string>()
