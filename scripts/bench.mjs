@@ -6,12 +6,13 @@
 //      totals, and the sign-in page's first load against its budgets;
 //   3. opens the client in Chromium with the CPU slowed down 4 times and
 //      measures the time from navigation to a usable "登录" button and the JS
-//      fetched until then (median of 5), then the measurements of scripts/bench/.
+//      fetched until then (median of 5), then the measurements of scripts/bench/;
+//      with --against DIR, beside the same figures of another build.
 // Further measurements: a file in scripts/bench/ whose default export is a
 // measurement or a list of them (scripts/lib/bench-run.mjs tells their form).
 import { readFileSync, readdirSync, existsSync, statSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
-import { join, extname } from 'node:path'
+import { join, extname, resolve } from 'node:path'
 import { pathToFileURL } from 'node:url'
 import { ROOT, heading, tool } from './lib/steps.mjs'
 import { CPU_SLOWDOWN, fetchedBy, frameWhen } from './lib/bench.mjs'
@@ -22,12 +23,13 @@ const KB = 1024
 const BUDGET = { signInJs: 45 * KB, signInCss: 12 * KB }
 
 const gzCache = new Map()
-function gz(file) {
-  if (!gzCache.has(file)) gzCache.set(file, gzipSync(readFileSync(join(DIST, file)), { level: 9 }).length)
-  return gzCache.get(file)
+function gz(file, dist = DIST) {
+  const path = join(dist, file)
+  if (!gzCache.has(path)) gzCache.set(path, gzipSync(readFileSync(path), { level: 9 }).length)
+  return gzCache.get(path)
 }
 const kb = (n) => `${(n / KB).toFixed(1)} KB`
-const sum = (files) => [...files].reduce((n, f) => n + gz(f), 0)
+const sum = (files, dist = DIST) => [...files].reduce((n, f) => n + gz(f, dist), 0)
 
 /** Every file a manifest entry pulls in on load: its chunk, its static imports, their CSS. */
 function closure(manifest, key, seen = new Set(), files = { js: new Set(), css: new Set() }) {
@@ -97,13 +99,13 @@ const signInReady = {
     { key: 'ms', label: 'navigation → "登录" enabled', unit: 'ms' },
     { key: 'js', label: 'JS fetched until then (gzip)', unit: 'KB', goal: BUDGET.signInJs / KB },
   ],
-  async measure({ sim, newPage }) {
+  async measure({ sim, dist, newPage }) {
     const page = await newPage()
     try {
       await page.goto(sim.url + '/', { waitUntil: 'commit' })
       const ms = await frameWhen(page, () => [...document.querySelectorAll('button')].some((b) => b.textContent?.trim() === '登录' && !b.disabled))
       const js = (await fetchedBy(page, ms)).filter((r) => r.path.startsWith('/assets/') && r.path.endsWith('.js'))
-      return { ms, js: sum(js.map((r) => r.path.slice(1))) / KB }
+      return { ms, js: sum(js.map((r) => r.path.slice(1)), dist) / KB }
     } finally {
       await page.context().close()
     }
@@ -121,8 +123,13 @@ async function extraScenarios() {
   return out
 }
 
+// --against DIR: a build of another commit (vite build --mode sim --outDir DIR),
+// measured in the same run beside this one
+const at = process.argv.indexOf('--against')
+const against = at > 0 && process.argv[at + 1] ? { dist: resolve(process.argv[at + 1]), label: process.argv[at + 1] } : undefined
+
 heading('Client build (simulated services, with manifest)')
 if (!tool('vite', ['build', '--mode', 'sim', '--manifest', '--logLevel', 'warn'])) process.exit(1)
 sizes()
 heading(`Timings (CPU ${CPU_SLOWDOWN}x slower, medians)`)
-await runScenarios([signInReady, ...(await extraScenarios())], { dist: DIST })
+await runScenarios([signInReady, ...(await extraScenarios())], { dist: DIST, against })

@@ -54,7 +54,8 @@ export function cockpitSize(dist = join(ROOT, 'dist')) {
 }
 
 let sizeShown = false
-let session = null
+/** a session of each sim */
+const sessions = new Map()
 
 /** Opening the cockpit (cold cache, signed in) until every block has drawn, in ms from navigation. */
 export async function measureCockpit({ sim, newPage }) {
@@ -69,7 +70,8 @@ export async function measureCockpit({ sim, newPage }) {
       )
     }
   }
-  session ??= await signInRecord(sim.url, 'xuncha')
+  if (!sessions.has(sim.url)) sessions.set(sim.url, await signInRecord(sim.url, 'xuncha'))
+  const session = sessions.get(sim.url)
   const page = await newPage()
   try {
     await page.addInitScript((seed) => localStorage.setItem('loginInfo_JSON', seed), JSON.stringify(session))

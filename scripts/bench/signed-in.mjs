@@ -1,6 +1,6 @@
 // What a signed-in worker waits for, for `npm run bench`: the home board's cold
-// start with a stored session, the sign-in tap until the home board can be
-// used, and a tap until the page it opens is drawn. At 4x CPU slowdown, and
+// start with a stored session, a deep page's cold start, the sign-in tap until
+// the home board can be used, and a tap until the page it opens is drawn. At 4x CPU slowdown, and
 // (but for the sign-in tap's goal, see there) over an emulated mobile link:
 // 150 ms round trip, 1.6 Mbit/s down.
 //
@@ -9,7 +9,8 @@
 // behind (the session, the shape of the last poster read) is copied into a
 // fresh browser context before the measured start.
 //
-// Runs on its own too, against an existing build in dist/ (or BENCH_DIST):
+// Runs on its own too, against an existing build in dist/ (or BENCH_DIST), and
+// beside another build when BENCH_AGAINST names one:
 //   node scripts/bench/signed-in.mjs [part of a measurement's name]
 import { pathToFileURL } from 'node:url'
 import { resolve } from 'node:path'
@@ -19,25 +20,36 @@ import { fetchedBy, frameWhen, newPhonePage, probe, probed, seedStorage, signInR
 const ACCOUNT = 'weixiu'
 const PASSWORD = 'Lt@123456'
 
-let session = null
-const sessionOf = async (sim) => (session ??= await signInRecord(sim.url, ACCOUNT))
+/** a session of each sim */
+const sessions = new Map()
+const sessionOf = async (sim) => {
+  if (!sessions.has(sim.url)) sessions.set(sim.url, await signInRecord(sim.url, ACCOUNT))
+  return sessions.get(sim.url)
+}
 
 // ---- in the page (each test stands alone: it is sent to the page as text) ----
+// They read the DOM, not the layout, so that polling them at every frame adds
+// little work of its own to what is measured: pages, the overlay and the
+// loading indicator are hidden by an inline display:none (v-show); only a
+// fading indicator's computed style is read, to see whether it still takes
+// the touches.
 
 const cardsDrawn = () => !!document.querySelector('.lt-page:not([style*="display: none"]) .task-card')
-/** no loading indicator that takes the touches (one fading out lets them through) */
+/** no loading indicator that takes the touches */
 const unmasked = () =>
   !document.body.classList.contains('van-toast--unclickable') &&
-  [...document.querySelectorAll('.van-overlay, .lt-loading')].every((el) => getComputedStyle(el).display === 'none' || getComputedStyle(el).pointerEvents === 'none')
+  [...document.querySelectorAll('.van-overlay, .lt-loading')].every(
+    (el) => el.style.display === 'none' || (el.classList.contains('van-fade-leave-active') && getComputedStyle(el).pointerEvents === 'none'),
+  )
 const usableHome = () =>
   !!document.querySelector('.lt-page:not([style*="display: none"]) .task-card') &&
   !document.body.classList.contains('van-toast--unclickable') &&
-  [...document.querySelectorAll('.van-overlay, .lt-loading')].every((el) => getComputedStyle(el).display === 'none' || getComputedStyle(el).pointerEvents === 'none')
-/** a page whose path matches this pattern shows, laid out, with its content drawn */
-const pageDrawn = (pattern) =>
-  [...document.querySelectorAll('.lt-page')].some(
-    (p) => new RegExp(pattern).test(p.dataset.page) && getComputedStyle(p).display !== 'none' && p.innerText.trim() !== '',
+  [...document.querySelectorAll('.van-overlay, .lt-loading')].every(
+    (el) => el.style.display === 'none' || (el.classList.contains('van-fade-leave-active') && getComputedStyle(el).pointerEvents === 'none'),
   )
+/** a page whose path matches this pattern shows, with its content drawn */
+const pageDrawn = (pattern) =>
+  [...document.querySelectorAll('.lt-page')].some((p) => new RegExp(pattern).test(p.dataset.page) && p.style.display !== 'none' && p.textContent.trim() !== '')
 
 // ---- the poster read's answers ----
 
@@ -96,6 +108,23 @@ async function coldStart(browser, sim, { kept = 'posters', answer = kept } = {})
       kb: fetched.reduce((n, r) => n + r.bytes, 0) / 1024,
       cls,
     }
+  } finally {
+    await page.context().close()
+  }
+}
+
+/** A cold start at the address of a page that is no tab (a reload there): it opens over the home tab. */
+async function deepStart(browser, sim, { account, path }) {
+  const page = await newPhonePage(browser, { link: true })
+  try {
+    await probe(page)
+    await seedStorage(page, { loginInfo_JSON: JSON.stringify(await signInRecord(sim.url, account)) })
+    await page.goto(`${sim.url}/#/${path}`, { waitUntil: 'commit' })
+    const drawn = await frameWhen(page, pageDrawn, `^${path}$`)
+    await page.network.quiet(1500)
+    const { lcp, cls } = await probed(page)
+    const fetched = await fetchedBy(page, drawn)
+    return { lcp, drawn, files: fetched.filter((r) => /\.(js|css)$/.test(r.path)).length, cls }
   } finally {
     await page.context().close()
   }
@@ -206,6 +235,20 @@ const scenarios = [
     ],
     measure: ({ browser, sim }) => coldStart(browser, sim, how),
   })),
+  ...[
+    ['the viewing list', { account: 'zhaoshang', path: 'pages/check-house/check-house-list' }],
+    ['the walk-in registration', { account: 'zhaoshang', path: 'pages/check-house/check-house-nobooking' }],
+  ].map(([what, how]) => ({
+    name: `a deep page, cold start: ${what} (mobile link)`,
+    runs: 3,
+    figures: [
+      { key: 'lcp', label: 'largest paint', ...ms, goal: 2500 },
+      { key: 'drawn', label: 'page drawn', ...ms },
+      { key: 'files', label: 'JS and CSS files fetched until then' },
+      { key: 'cls', label: 'layout shift', goal: 0.05, digits: 3 },
+    ],
+    measure: ({ browser, sim }) => deepStart(browser, sim, how),
+  })),
   {
     // The loading indicator of the reads closes 500 ms after the last reply,
     // as the request layer has it: over the mobile link the sign-in's round
@@ -241,8 +284,8 @@ export default scenarios
 if (process.argv[1] && import.meta.url === pathToFileURL(resolve(process.argv[1])).href) {
   const { runScenarios } = await import('../lib/bench-run.mjs')
   const only = process.argv[2]
-  await runScenarios(
-    scenarios.filter((s) => !only || s.name.includes(only)),
-    process.env.BENCH_DIST ? { dist: resolve(process.env.BENCH_DIST) } : {},
-  )
+  await runScenarios(scenarios.filter((s) => !only || s.name.includes(only)), {
+    ...(process.env.BENCH_DIST ? { dist: resolve(process.env.BENCH_DIST) } : {}),
+    ...(process.env.BENCH_AGAINST ? { against: { dist: resolve(process.env.BENCH_AGAINST) } } : {}),
+  })
 }

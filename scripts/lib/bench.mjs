@@ -141,7 +141,12 @@ export function probed(page) {
  */
 export async function frameWhen(page, test, arg, timeout = 60_000) {
   const handle = await page.waitForFunction(
-    ({ src, a }) => (globalThis.eval(`(${src})`)(a) ? performance.now() : false),
+    ({ src, a }) => {
+      // compiled once per wait, not at every frame
+      const fn = (globalThis.__benchTests ??= new Map()).get(src) ?? globalThis.eval(`(${src})`)
+      globalThis.__benchTests.set(src, fn)
+      return fn(a) ? performance.now() : false
+    },
     { src: test.toString(), a: arg },
     { polling: 'raf', timeout },
   )
