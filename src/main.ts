@@ -16,7 +16,7 @@ import App from './App.vue'
 import { setupRouter, reLaunch, reLaunchOver, parseUrl, preloadPage } from '@/platform/router'
 import { whenIdle } from '@/platform/prefetch'
 import { ENTRY_PAGE, HOME_PAGE } from './routes'
-import { installShared } from '@/common/install'
+import { installShared, loadFilters } from '@/common/install'
 import { noOpen } from '@/common/util/dialogs'
 import { launch } from '@/common/app'
 import { startAt, type Start } from '@/common/start'
@@ -54,11 +54,14 @@ const address = location.hash.replace(/^#/, '')
 const open = (start: Start): Promise<void> => (start.over ? reLaunchOver(start.over, start.url) : reLaunch(start.url))
 const { path } = parseUrl(address)
 const signedIn = isLogin()
+// the display filters: at once for a signed-in start, whose pages show them;
+// after the sign-in page has drawn, which shows none
+if (signedIn) void loadFilters()
 if (!path || entry[path]) {
   void open(startAt(address, (p) => !!entry[p], signedIn)).then(() =>
     whenIdle(() => {
       // the home board is where the sign-in goes: its chunks come while the user types
-      if (!signedIn) void preloadPage('/' + HOME_PAGE)
+      if (!signedIn) void preloadPage('/' + HOME_PAGE).then(() => loadFilters())
       allPages().catch(() => undefined)
     }),
   )

@@ -3,10 +3,10 @@
 // and 14 CSS files, and on a mobile link each file waits its turn for one of
 // the browser's six connections. Two start-up chunks are cut by hand instead:
 //   - "login": what the sign-in page imports beyond the entry (the request
-//     layer and helpers every page shares), with the display filters that
-//     every start fetches right after the entry;
-//   - "home": what the home board imports beyond those, with what it asks for
-//     as soon as it shows (the tab bar, the loading indicator, the pull-down).
+//     layer and helpers every page shares);
+//   - "home": what the home board imports beyond those (the display filters
+//     among them), with what it asks for as soon as it shows (the tab bar,
+//     the loading indicator, the pull-down).
 // The two pages stay chunks of their own beside them, fetched in the same
 // round. Pages opened later keep their own chunks, with their shared modules
 // cut as the bundler sees fit.
@@ -77,8 +77,7 @@ export function projectStartChunks(root: string): StartChunks {
   return {
     entry: src('main.ts'),
     chunks: [
-      // the display filters come right after the entry at every start (installShared)
-      { name: 'login', pages: [src('pages/login/login.vue')], modules: [src('common/util/filters.ts')] },
+      { name: 'login', pages: [src('pages/login/login.vue')] },
       {
         name: 'home',
         pages: [src('pages/home/index/index.vue')],

@@ -30,9 +30,10 @@ declare module 'vue' {
 }
 
 /**
- * The filters arrive in their own chunk right after start-up (the sign-in page
- * uses none). Templates read them through a reactive reference, so a page drawn
- * before they arrive is drawn again with the formatted values.
+ * The filters arrive after start-up (loadFilters; the sign-in page uses none,
+ * and asks for them only once it has drawn, with the home board's chunks).
+ * Templates read them through a reactive reference, so a page drawn before
+ * they arrive is drawn again with the formatted values.
  */
 const loaded = shallowRef<FilterSet | null>(null)
 
@@ -52,6 +53,5 @@ export function installShared(app: App): void {
       return set ? (set[name as FilterName] as (...a: unknown[]) => string)(...args) : ''
     }
   }
-  void loadFilters()
   onLaunched(() => void import('./util/update').then((m) => m.checkUpdate()))
 }
