@@ -38,6 +38,9 @@ async function longReplies(page: Page): Promise<void> {
 /** The page at path, opened again once every reply is lengthened. */
 async function openLong(account: string, path: string): Promise<Page> {
   const page = await t.openAs(account, '/#' + path)
+  // the start has put its page and its history entries in place: a reload
+  // racing the start's own history steps could step back out of the client
+  await page.locator(`.lt-page[data-page="${path.replace(/^\//, '').split('?')[0]}"]`).waitFor()
   await longReplies(page)
   await page.reload()
   return page

@@ -26,7 +26,9 @@ export function firstPicture(field: unknown): string {
  * Whether the banner and the notice strip showed after the last poster read,
  * kept on the device: until the first read of a start answers, the board holds
  * the place of those that will show, so that the menu and the lists below do
- * not move when it answers. Nothing kept (a first start): both places are held.
+ * not move when it answers, and a failed read leaves those places as they
+ * are. Nothing kept (a first start): both places are held, and a failed read
+ * closes them, as nothing tells that they would have shown.
  */
 export interface BoardShape {
   posters: boolean
@@ -35,9 +37,11 @@ export interface BoardShape {
 
 export const BOARD_SHAPE_KEY = 'homeBoardShape'
 
-export function keptShape(): BoardShape {
+/** The kept shape; null when nothing is kept. */
+export function keptShape(): BoardShape | null {
   const kept: unknown = getStorage(BOARD_SHAPE_KEY)
-  const shape = kept && typeof kept === 'object' ? (kept as Partial<Record<keyof BoardShape, unknown>>) : {}
+  if (!kept || typeof kept !== 'object') return null
+  const shape = kept as Partial<Record<keyof BoardShape, unknown>>
   return { posters: shape.posters !== false, notices: shape.notices !== false }
 }
 
@@ -49,10 +53,11 @@ export function useBoard() {
   /**
    * the posters and notices have answered once: until then the board keeps the
    * place of the banner and the strip as shape says (and after a failed first
-   * read, it keeps showing those empty places)
+   * read it keeps showing those empty places, when the shape was kept)
    */
   const postersAnswered = ref(false)
-  const shape = ref(keptShape())
+  const kept = keptShape()
+  const shape = ref<BoardShape>(kept ?? { posters: true, notices: true })
 
   function load(): void {
     const query = formatGraphqlQuery([
@@ -70,6 +75,8 @@ export function useBoard() {
       },
       () => {
         // reported by the request layer; the banner and strip stay as they were
+        // (held places only where the last read kept on the device had them)
+        if (!kept) postersAnswered.value = true
       },
     )
     // the customer statuses after the posters: the banner's picture waits for those
