@@ -250,10 +250,10 @@ const scenarios = [
     measure: ({ browser, sim }) => deepStart(browser, sim, how),
   })),
   {
-    // The loading indicator of the reads closes 500 ms after the last reply,
-    // as the request layer has it: over the mobile link the sign-in's round
-    // trip, the reads' and that wait alone take 800 ms, so the goal is the
-    // CPU's; the link's figure stands beside it.
+    // The loading indicator closes 500 ms after a reply once every request
+    // that raised it has answered, as the request layer has it: over the
+    // mobile link the sign-in's round trip, the reads' and that wait alone
+    // take 800 ms, so the goal is the CPU's; the link's figure stands beside it.
     name: '"登录" tap → home board usable (cards drawn, no mask, no long task)',
     runs: 5,
     figures: [

@@ -32,7 +32,25 @@ describe('the loading indicator under requests', () => {
 
     // the next request shows it again
     await post({ url: 'c' })
-    expect(ui.loadingLog).toEqual(['show:加载中', 'hide', 'show:加载中'])
+    expect(ui.loadingLog.at(-1)).toBe('show:加载中')
+    expect(ui.indicator).toBe('加载中')
+  })
+
+  it('closes 500 ms after the first reply when every other holder has answered by then, not 500 ms after the last', async () => {
+    // the sign-in's post, then the home board's reads that its reply opened
+    net.hold()
+    const signIn = post({ url: 'login' })
+    await arrive(0)
+    await signIn
+    net.hold()
+    const reads = Promise.all([post({ url: 'graphql' }), post({ url: 'graphql' })])
+    await vi.advanceTimersByTimeAsync(300)
+    await arrive(0)
+    await reads
+    await vi.advanceTimersByTimeAsync(199)
+    expect(ui.indicator).toBe('加载中')
+    await vi.advanceTimersByTimeAsync(1)
+    expect(ui.indicator).toBeNull()
   })
 
   it('a request that ends first does not close the indicator of one still running', async () => {

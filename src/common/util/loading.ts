@@ -1,10 +1,13 @@
 // The one modal loading indicator that all requests and pages share.
 //
-// The count is the number of holders: every untitled show adds one and every
-// hide of a holder takes one away; the indicator closes once nobody holds it.
-// A request that did not raise the indicator (a catalogue read) still closes
-// one that nobody holds, such as one a page opened through the platform, but
-// never one that a running action holds.
+// The count is the number of holders still running: every untitled show adds
+// one and every hide (a request's reply) takes it away at once; 500 ms after a
+// reply the indicator closes when nobody holds it then. A request that did not
+// raise the indicator (a catalogue read) still closes one that nobody holds,
+// such as one a page opened through the platform, but never one that a
+// running action holds. A reply that came while another holder still ran
+// leaves the closing to the last one's reply; replies that are all in do not
+// wait for each other's 500 ms.
 import { ui } from '@/platform/ui'
 
 const HIDE_DELAY = 500
@@ -41,12 +44,10 @@ export function showLoading(title?: string, options: LoadingOptions = {}): void 
   }
 }
 
-/** Releases one hold 500 ms later; the indicator closes when no hold is left. */
+/** Releases one hold now; 500 ms later the indicator closes when no hold is left. */
 export function hideLoading(): void {
-  setTimeout(() => {
-    count = Math.max(0, count - 1)
-    if (count === 0) ui.hideLoading()
-  }, HIDE_DELAY)
+  count = Math.max(0, count - 1)
+  settleLoading()
 }
 
 /** For a request that did not show the indicator: 500 ms later, close it if nobody holds it. */
