@@ -15,7 +15,8 @@ const heading = (page: Page) => top(page).locator('.wo-section__title').first()
 
 /** The accept page of a task opened while its read is held back by the sim. */
 async function openSlow(account: string, taskId: string): Promise<Page> {
-  await t.sim.faults({ kind: 'delay', ms: 4000, match: 'graphql', count: 3 })
+  // long enough that a loaded machine still draws the page before the task arrives
+  await t.sim.faults({ kind: 'delay', ms: 6000, match: 'graphql', count: 3 })
   const page = await t.openAs(account, ACCEPT + taskId)
   await button(page).waitFor()
   // the order is not here yet
