@@ -13,64 +13,69 @@ import 'vant/es/loading/index.css'
 import 'vant/es/overlay/index.css'
 import 'vant/es/popup/index.css'
 import App from './App.vue'
-import { setupRouter, reLaunch, reLaunchOver, parseUrl, preloadPage } from '@/platform/router'
-import { whenIdle } from '@/platform/prefetch'
-import { ENTRY_PAGE, HOME_PAGE } from './routes'
+import { setupRouter, reLaunch, reLaunchOver, parseUrl } from '@/platform/router'
+import { preloadPage } from '@/platform/page-loading'
+import { guardLoads, lazy } from '@/platform/chunks'
+import { whenIdle } from '@/platform/idle'
+import { prepareLiveRegion } from '@/platform/ui'
+import { ENTRY_PAGE, HOME_PAGE, findRoute } from './routes'
 import { installShared, loadFilters } from '@/common/install'
 import { noOpen } from '@/common/util/dialogs'
 import { launch } from '@/common/app'
 import { startAt, type Start } from '@/common/start'
 import { isLogin } from '@/common/util/session'
 
+type Loaders = Record<string, () => Promise<{ default: Component }>>
+
 // The sign-in page and the home board (where a stored session starts) are
 // known from the first load; the table of every other page is fetched when it
 // is first needed (a start elsewhere, the first page opened), or once the
 // first page has drawn and the browser is idle.
-const entry: Record<string, () => Promise<{ default: Component }>> = {
+const entry: Loaders = {
   [ENTRY_PAGE]: () => import('./pages/login/login.vue'),
   [HOME_PAGE]: () => import('./pages/home/index/index.vue'),
 }
-let all: Promise<Record<string, () => Promise<{ default: Component }>>> | null = null
-const allPages = () =>
-  (all ??= import('./page-loaders').then(
-    (m) => m.loaders,
-    (err: unknown) => {
-      // fetched again at the next need
-      all = null
-      throw err
-    },
-  ))
+const allPages = lazy(() => import('./page-loaders').then((m): Loaders => m.loaders))
 
 setupRouter({ loaders: entry, moreLoaders: allPages, history: true, onMissingPage: () => noOpen() })
 
 const app = createApp(App)
 installShared(app)
 app.mount('#app')
+// the live region is there, empty, before its first text
+prepareLiveRegion()
 
 // A reload keeps the page the address names (over the home tab when it is no
 // tab); a stored session starts on the home board, everything else on the
 // sign-in page.
 const address = location.hash.replace(/^#/, '')
-const open = (start: Start): Promise<void> => (start.over ? reLaunchOver(start.over, start.url) : reLaunch(start.url))
 const { path } = parseUrl(address)
 const signedIn = isLogin()
 // the display filters: at once for a signed-in start, whose pages show them;
 // after the sign-in page has drawn, which shows none
 if (signedIn) void loadFilters()
-if (!path || entry[path]) {
-  void open(startAt(address, (p) => !!entry[p], signedIn)).then(() =>
-    whenIdle(() => {
-      // the home board is where the sign-in goes: its chunks come while the user types
-      if (!signedIn) void preloadPage('/' + HOME_PAGE).then(() => loadFilters())
-      allPages().catch(() => undefined)
-    }),
-  )
-} else {
-  // the home board comes under the page: its chunks come beside the page table
-  if (signedIn) void preloadPage('/' + HOME_PAGE)
-  void allPages().then(
-    (known) => open(startAt(address, (p) => !!known[p], signedIn)),
-    () => open({ url: '/' + ENTRY_PAGE }),
-  )
+
+async function start(): Promise<void> {
+  let known = (p: string): boolean => !!entry[p]
+  // a signed-in start at another page needs the table to know it; the home board comes under it meanwhile
+  if (path && !entry[path] && signedIn) {
+    void preloadPage('/' + HOME_PAGE)
+    known = await allPages().then(
+      (table) => (p: string) => !!entry[p] || !!table[p],
+      // the page is tried all the same, and told when it cannot be had
+      () => (p: string) => !!entry[p] || !!findRoute(p),
+    )
+  }
+  const at: Start = startAt(address, known, signedIn)
+  await (at.over ? reLaunchOver(at.over, at.url) : reLaunch(at.url))
+  // from now on every piece is fetched before it is imported
+  guardLoads()
+  whenIdle(() => {
+    // the home board is where the sign-in goes: its chunks come while the user types
+    if (!signedIn) void preloadPage('/' + HOME_PAGE).then(() => loadFilters().catch(() => undefined))
+    allPages().catch(() => undefined)
+  })
 }
+
+void start()
 launch()

@@ -10,6 +10,18 @@ type Close = () => void
 /** the overlays open now, the one opened last at the end */
 const open: Close[] = []
 
+/** told whenever an overlay or a dialog opens or closes (the page stack keeps a history entry for them) */
+let changed: () => void = () => {}
+
+export function onOverlaysChanged(fn: () => void): void {
+  changed = fn
+}
+
+/** An overlay or a dialog has opened or closed. */
+export function overlaysChanged(): void {
+  changed()
+}
+
 /**
  * An overlay opens: close() is what its cancel does. The returned function
  * is called when it closes by any other way (its own buttons, a tap on the
@@ -18,9 +30,12 @@ const open: Close[] = []
 export function joinOverlay(close: Close): () => void {
   const entry: Close = () => close()
   open.push(entry)
+  changed()
   return () => {
     const at = open.indexOf(entry)
-    if (at >= 0) open.splice(at, 1)
+    if (at < 0) return
+    open.splice(at, 1)
+    changed()
   }
 }
 
@@ -28,6 +43,7 @@ export function joinOverlay(close: Close): () => void {
 export function dismissOverlay(): boolean {
   const close = open.pop()
   if (!close) return false
+  changed()
   try {
     close()
   } catch (err) {

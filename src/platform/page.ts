@@ -30,6 +30,8 @@ export interface PageInstance {
   refreshing: ShallowRef<boolean>
   loaded: boolean
   alive: boolean
+  /** something was typed into the page (its input is not sent until the page says so by leaving) */
+  typed: boolean
 }
 
 export const PAGE_KEY: InjectionKey<PageInstance> = Symbol('lt-page')
@@ -49,6 +51,7 @@ export function createPageInstance(path: string, query: Query, route: RouteDef, 
     refreshing: shallowRef(false),
     loaded: false,
     alive: true,
+    typed: false,
   }
 }
 

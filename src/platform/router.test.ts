@@ -35,6 +35,7 @@ import { onLoad, onShow, onHide, onUnload, onPullDownRefresh, onReachBottom } fr
 import { handOver, type Handed } from './handover'
 import { ui, useUiDriver } from './ui'
 import { joinOverlay, overlayOpen, resetOverlays } from './overlays'
+import { NO_REPLY } from './chunks'
 
 const HOME = '/pages/home/index/index'
 const WORK = '/pages/home/workspace/workspace'
@@ -81,7 +82,7 @@ const loaders = Object.fromEntries(
 let wrapper: VueWrapper
 const missing = vi.fn()
 
-async function step(nav: Promise<void> | void): Promise<void> {
+async function step(nav: Promise<unknown> | void): Promise<void> {
   await nav
   await settled()
   await flushPromises()
@@ -264,15 +265,22 @@ describe('page stack', () => {
     expect(visiblePages()).toEqual(['notice-index'])
   })
 
-  it('stays where it is when the page cannot be fetched', async () => {
-    setupRouter({ loaders: { ...loaders, [B.slice(1)]: () => Promise.reject(new Error('chunk')) }, onMissingPage: missing })
-    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
+  it('stays where it is when the page cannot be fetched, tells why, and the same tap tries again', async () => {
+    let reachable = false
+    const loadB = loaders[B.slice(1)]
+    setupRouter({ loaders: { ...loaders, [B.slice(1)]: () => (reachable ? loadB() : Promise.reject(new Error('chunk'))) }, onMissingPage: missing })
+    const told: string[] = []
+    useUiDriver({ toast: (text) => void told.push(text), modal: () => Promise.resolve(true), showLoading: () => {}, hideLoading: () => {} })
     await step(reLaunch(HOME))
     await step(navigateTo(A))
-    await expect(navigateTo(B)).resolves.toBeUndefined()
+    await expect(navigateTo(B)).resolves.toBe(false)
     await step()
     expect(stackPaths()).toEqual(['index', 'notice-index'])
-    warn.mockRestore()
+    await vi.waitFor(() => expect(told).toEqual([NO_REPLY]))
+    reachable = true
+    await expect(navigateTo(B)).resolves.toBe(true)
+    expect(stackPaths()).toEqual(['index', 'notice-index', 'notice-detail'])
+    useUiDriver(null)
   })
 
   it('fetches the loaders of the other pages once, when a page not among its loaders is first opened', async () => {

@@ -2,16 +2,15 @@
 // they leave the stack. The browser history mirrors the stack depth so that the
 // back gesture and the browser's back button go back one page, and on the
 // entry page and the tab pages leave the client as the browser would.
-import { shallowReactive, computed, type Component } from 'vue'
+import { shallowReactive, shallowRef, computed } from 'vue'
 import { createPageInstance, runHooks, type PageInstance, type Query } from './page'
 // only the types: the hand-over helpers stay out of the first load
 import type { Handed, PageLink, PageTarget } from './handover'
-import { dismissModal } from './ui'
-import { dismissOverlay } from './overlays'
-import { loadPullRefresh } from './pull-refresh'
-import { findRoute, type RouteDef } from '@/routes'
-
-type Loader = () => Promise<{ default: Component }>
+import { dismissModal, modalShowing } from './ui'
+import { dismissOverlay, overlayOpen, onOverlaysChanged } from './overlays'
+import { loadPage, setupPageLoading, type Loader, type LoadOptions } from './page-loading'
+import { useUnsent } from './chunks'
+import { findRoute } from '@/routes'
 
 // The collections themselves are reactive (the app re-renders when pages come
 // and go) but the page records inside are not: they hold components and refs.
@@ -26,21 +25,30 @@ const dormant = shallowReactive(new Set<PageInstance>())
 /** the stack: [base, ...pages above]; the base may be a tab page */
 const stack = shallowReactive<PageInstance[]>([])
 
-let loaders: Record<string, Loader> = {}
-let moreLoaders: (() => Promise<Record<string, Loader>>) | undefined
-let missingPage: (path: string) => void = () => {}
 let historyOn = false
 /** the depth of the history entry the client started on (a reload keeps it); the first rewind goes back over it */
 let startDepth = 0
 /** a history step of our own that is on its way; its popstate is not the user's back */
 let traversal: (() => void) | null = null
 /** the navigateTo calls not yet done, by address */
-const opening = new Map<string, Promise<void>>()
+const opening = new Map<string, Promise<boolean>>()
+/**
+ * A history entry of our own above the base page's entry while a dialog or an
+ * overlay shows on the base page: there the back gesture has no step of the
+ * client's to undo, and would leave the client with the overlay open.
+ */
+let coverStep = false
 /** navigation calls run one after another so the stack never interleaves */
 let queue: Promise<unknown> = Promise.resolve()
 
 /** How long to wait for the popstate of our own history step before going on without it. */
 const TRAVERSAL_WAIT = 500
+
+/**
+ * The text that tells why the start could not open its first page: shown with
+ * a way to try again in place of the page, never a blank screen.
+ */
+export const startFailure = shallowRef<string | null>(null)
 
 /** Every page instance that is rendered: loaded tabs first, then the stack above the base. */
 export const renderedPages = computed<PageInstance[]>(() => {
@@ -66,19 +74,22 @@ export interface RouterSetup {
 }
 
 export function setupRouter(setup: RouterSetup): void {
-  loaders = setup.loaders
-  moreLoaders = setup.moreLoaders
-  missingPage = setup.onMissingPage ?? (() => {})
+  setupPageLoading(setup)
   historyOn = setup.history ?? false
   startDepth = historyOn && typeof history.state?.lt === 'number' ? Math.max(0, history.state.lt as number) : 0
   tabs.clear()
   dormant.clear()
   stack.splice(0)
   traversal = null
+  coverStep = false
   opening.clear()
   queue = Promise.resolve()
+  startFailure.value = null
   window.removeEventListener('popstate', onPopState)
   if (historyOn) window.addEventListener('popstate', onPopState)
+  onOverlaysChanged(syncCoverStep)
+  // a reload onto a newer build asks first while a page holds what was typed and not sent
+  useUnsent(() => [...stack, ...tabs.values()].some((page) => page.alive && page.typed))
 }
 
 /**
@@ -115,50 +126,11 @@ function hashOf(page: PageInstance): string {
   return '#/' + page.path + (params ? '?' + params : '')
 }
 
-/** The loader of a listed page; the table of every other page is fetched first when it is needed. */
-async function loaderOf(path: string): Promise<Loader | undefined> {
-  if (!loaders[path] && moreLoaders) {
-    loaders = { ...(await moreLoaders()), ...loaders }
-    moreLoaders = undefined
-  }
-  return loaders[path]
-}
-
-async function instantiate(url: string, handed: Handed = {}): Promise<PageInstance | null> {
+async function instantiate(url: string, handed: Handed = {}, options: LoadOptions = {}): Promise<PageInstance | null> {
   const { path, query } = parseUrl(url)
-  const route: RouteDef | undefined = findRoute(path)
-  let mod: { default: Component }
-  try {
-    const loader = route && (await loaderOf(path))
-    if (!route || !loader) {
-      missingPage(path)
-      return null
-    }
-    mod = await loader()
-  } catch (err) {
-    // a chunk that cannot be fetched (offline, new deployment): stay where we are
-    console.warn('[router] page ' + path + ' could not be loaded', err)
-    return null
-  }
-  return createPageInstance(path, query, route, mod.default, handed)
-}
-
-/**
- * Fetches the chunks of a page ahead of its opening (the page table first when
- * needed), so that the tap which opens it waits for none of them. Nothing is
- * drawn or run but the modules themselves; a chunk that cannot be fetched is
- * left to the opening, which fetches it again.
- */
-export async function preloadPage(url: string): Promise<void> {
-  const { path } = parseUrl(url)
-  const route = findRoute(path)
-  if (!route) return
-  try {
-    if (route.pullDown) void loadPullRefresh()
-    await (await loaderOf(path))?.()
-  } catch {
-    /* the opening tries again */
-  }
+  const got = await loadPage(path, { address: '/' + url.replace(/^#?\/?/, ''), ...options })
+  if ('failed' in got) return null
+  return createPageInstance(path, query, got.route, got.component, handed)
 }
 
 /** The address and the records of a target; an address alone hands nothing. */
@@ -201,12 +173,45 @@ function depth(): number {
 
 function pushHistory(page: PageInstance): void {
   if (!historyOn) return
-  history.pushState({ lt: depth() }, '', hashOf(page))
+  if (coverStep) {
+    // the page takes the entry an overlay held over the base page: it stands where the page's own would
+    coverStep = false
+    history.replaceState({ lt: depth() }, '', hashOf(page))
+  } else history.pushState({ lt: depth() }, '', hashOf(page))
 }
 
-function replaceHistory(page: PageInstance): void {
+async function replaceHistory(page: PageInstance): Promise<void> {
   if (!historyOn) return
+  await dropCoverStep()
   history.replaceState({ lt: depth() }, '', hashOf(page))
+}
+
+/** Steps back over the entry an overlay held over the base page, if there is one. */
+async function dropCoverStep(): Promise<void> {
+  if (!coverStep) return
+  coverStep = false
+  await stepHistory(-1)
+}
+
+/** Whether a dialog or an overlay shows. */
+function covered(): boolean {
+  return modalShowing() || overlayOpen()
+}
+
+/**
+ * While a dialog or an overlay shows on the base page, it holds a history
+ * entry of its own, so that the back gesture closes it and the client stays;
+ * the entry goes when the last of them closes by its own buttons.
+ */
+function syncCoverStep(): void {
+  if (!historyOn) return
+  void enqueue(async () => {
+    const want = stack.length > 0 && depth() === 0 && covered()
+    if (want && !coverStep) {
+      coverStep = true
+      history.pushState({ lt: 0, cover: true }, '', location.hash)
+    } else if (!want) await dropCoverStep()
+  })
 }
 
 /**
@@ -235,10 +240,11 @@ function stepHistory(delta: number): Promise<void> {
  */
 async function rewindHistory(n: number, base: PageInstance): Promise<void> {
   if (!historyOn) return
-  const back = n + startDepth
+  const back = n + startDepth + (coverStep ? 1 : 0)
   startDepth = 0
+  coverStep = false
   if (back > 0) await stepHistory(-back)
-  replaceHistory(base)
+  await replaceHistory(base)
 }
 
 function onPopState(event: PopStateEvent): void {
@@ -248,6 +254,19 @@ function onPopState(event: PopStateEvent): void {
   }
   const target = typeof event.state?.lt === 'number' ? (event.state.lt as number) : 0
   const current = depth()
+  if (coverStep && target === current && !event.state?.cover) {
+    // back from the entry a dialog or an overlay held on the base page: it closes as its cancel
+    coverStep = false
+    if (!dismissModal()) dismissOverlay()
+    // one still open under it holds an entry again
+    syncCoverStep()
+    return
+  }
+  if (event.state?.cover && target === current) {
+    // forward onto the entry of an overlay that has closed: undo it
+    if (!coverStep) void enqueue(() => stepHistory(-1))
+    return
+  }
   if (target < current && (dismissModal() || dismissOverlay())) {
     // a back gesture while a dialog, a picker or a popup shows closes it, as a
     // phone's back key does (the dialog first, then what it stands over), and
@@ -282,7 +301,7 @@ function enqueue<T>(job: () => Promise<T>): Promise<T> {
  * Open a page on top of the stack: an address ("/pages/...?a=1"), or a link
  * that also hands records to the page (handOver). A tab page is switched to instead.
  */
-export function navigateTo(to: PageTarget): Promise<void> {
+export function navigateTo(to: PageTarget): Promise<boolean> {
   const { url, handed } = targetOf(to)
   // a second tap on what opens a page, while that page is still on its way
   // (its chunk loading), would stack it twice: it joins the first opening
@@ -292,10 +311,11 @@ export function navigateTo(to: PageTarget): Promise<void> {
     const route = findRoute(url)
     if (route?.tab) return switchTabNow(url)
     const page = await instantiate(url, handed)
-    if (!page) return
+    if (!page) return false
     hide(topPage.value)
     stack.push(page)
     pushHistory(page)
+    return true
   })
   opening.set(url, run)
   const done = () => {
@@ -305,14 +325,18 @@ export function navigateTo(to: PageTarget): Promise<void> {
   return run
 }
 
-/** Replace the top page by another (an address or a link). A tab page at the base stays loaded below the new page. */
-export function redirectTo(to: PageTarget): Promise<void> {
+/**
+ * Replace the top page by another (an address or a link). A tab page at the
+ * base stays loaded below the new page. Resolves whether the page opened;
+ * quiet: a page that cannot be fetched is left to the caller to tell.
+ */
+export function redirectTo(to: PageTarget, options: { quiet?: boolean } = {}): Promise<boolean> {
   const { url, handed } = targetOf(to)
   return enqueue(async () => {
     const route = findRoute(url)
-    if (route?.tab) return switchTabNow(url)
-    const page = await instantiate(url, handed)
-    if (!page) return
+    if (route?.tab) return switchTabNow(url, options)
+    const page = await instantiate(url, handed, options)
+    if (!page) return false
     const top = topPage.value
     hide(top)
     if (top && !top.route.tab) {
@@ -321,7 +345,8 @@ export function redirectTo(to: PageTarget): Promise<void> {
     }
     stack.push(page)
     if (top && top.route.tab) pushHistory(page)
-    else replaceHistory(page)
+    else await replaceHistory(page)
+    return true
   })
 }
 
@@ -335,12 +360,18 @@ export function navigateBack(delta = 1): Promise<void> {
   })
 }
 
-/** Clear the stack, tab pages included, and open one page. */
-export function reLaunch(url: string): Promise<void> {
+/** What an opening with an empty stack (the start) tells: the start's failure screen rather than a toast. */
+function startOptions(): LoadOptions {
+  return stack.length ? {} : { tell: (text) => (startFailure.value = text) }
+}
+
+/** Clear the stack, tab pages included, and open one page. Resolves whether it opened. */
+export function reLaunch(url: string): Promise<boolean> {
   return enqueue(async () => {
-    const page = await instantiate(url)
-    if (!page) return
+    const page = await instantiate(url, {}, startOptions())
+    if (!page) return false
     await replaceStack([page])
+    return true
   })
 }
 
@@ -351,12 +382,18 @@ export function reLaunch(url: string): Promise<void> {
  * client. The tab is drawn, and reads, only once it shows. Without the page,
  * the tab alone.
  */
-export function reLaunchOver(base: string, url: string): Promise<void> {
+export function reLaunchOver(base: string, url: string): Promise<boolean> {
   return enqueue(async () => {
-    const [under, page] = await Promise.all([instantiate(base), instantiate(url)])
-    if (page && under?.route.tab && !page.route.tab) return replaceStack([under, page])
+    // the tab alone stands when the page cannot be had over it: that page's failure is a toast
+    const [under, page] = await Promise.all([instantiate(base, {}, startOptions()), instantiate(url)])
+    if (page && under?.route.tab && !page.route.tab) {
+      await replaceStack([under, page])
+      return true
+    }
     const alone = page ?? under
-    if (alone) await replaceStack([alone])
+    if (!alone) return false
+    await replaceStack([alone])
+    return alone === page
   })
 }
 
@@ -374,6 +411,7 @@ async function replaceStack(pages: PageInstance[]): Promise<void> {
   if (base.route.tab) tabs.set(base.path, base)
   if (base.route.tab && above.length) dormant.add(base)
   stack.push(base)
+  startFailure.value = null
   await rewindHistory(oldDepth, base)
   for (const page of above) {
     stack.push(page)
@@ -381,21 +419,21 @@ async function replaceStack(pages: PageInstance[]): Promise<void> {
   }
 }
 
-/** Show a tab page, closing every page that is not a tab page. */
-export function switchTab(url: string): Promise<void> {
+/** Show a tab page, closing every page that is not a tab page. Resolves whether it shows. */
+export function switchTab(url: string): Promise<boolean> {
   return enqueue(() => switchTabNow(url))
 }
 
-async function switchTabNow(url: string): Promise<void> {
+async function switchTabNow(url: string, options: LoadOptions = {}): Promise<boolean> {
   const { path } = parseUrl(url)
   let page = tabs.get(path)
   if (!page) {
-    const made = await instantiate(path)
-    if (!made) return
+    const made = await instantiate(path, {}, options)
+    if (!made) return false
     page = made
   }
   const top = topPage.value
-  if (top === page) return
+  if (top === page) return true
   const oldDepth = depth()
   hide(top)
   const leaving = stack.filter((p) => !p.route.tab).reverse()
@@ -405,6 +443,7 @@ async function switchTabNow(url: string): Promise<void> {
   stack.push(page)
   showTop()
   await rewindHistory(oldDepth, page)
+  return true
 }
 
 /** Stop the pull-down indicator (of whichever page is running it). */

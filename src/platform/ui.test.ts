@@ -1,5 +1,6 @@
 import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest'
 import { ANNOUNCE_DELAY, dismissModal, ui, useUiDriver, type ModalOptions } from './ui'
+import { LoadFailure, NO_REPLY } from './chunks'
 
 let shown: ModalOptions[]
 let answers: ((ok: boolean) => void)[]
@@ -74,10 +75,52 @@ describe('dialogs', () => {
     expect(await asked).toBeUndefined()
   })
 
-  it('settles as not confirmed when the widget cannot be shown', async () => {
-    useUiDriver({ toast: () => {}, modal: () => Promise.reject(new Error('chunk')), showLoading: () => {}, hideLoading: () => {} })
-    expect(await ui.modal({ content: 'x' })).toBe(false)
-    expect(await ui.modal({ content: 'y' })).toBe(false)
+  it('is no answer when the widget cannot be shown, even where cancel goes on; the failure is told and the next question is shown', async () => {
+    useUiDriver({
+      toast: (text) => void toasts.push(text),
+      modal: () => Promise.reject(new LoadFailure('offline')),
+      showLoading: () => {},
+      hideLoading: () => {},
+    })
+    expect(await ui.modal({ content: 'x', showCancel: true })).toBeUndefined()
+    expect(await ui.modal({ content: '该巡查点存在异常情况，是否反馈并完成巡查？', showCancel: true, cancelGoesOn: true })).toBeUndefined()
+    await vi.runAllTimersAsync()
+    expect(toasts).toContain(NO_REPLY)
+    useUiDriver({ toast: () => {}, modal: () => Promise.resolve(true), showLoading: () => {}, hideLoading: () => {} })
+    expect(await ui.modal({ content: 'y' })).toBe(true)
+  })
+})
+
+describe('a question and the keys', () => {
+  const key = (type: 'keydown' | 'keyup', code: string, repeat = false): boolean =>
+    window.dispatchEvent(new KeyboardEvent(type, { code, key: code, repeat, cancelable: true }))
+
+  it.each([
+    ['the repeats of Enter held down from the submit bar', () => key('keydown', 'Enter', true)],
+    ['the release of Space pressed before it showed', () => key('keyup', 'Space')],
+  ])('takes no %s', async (_, press) => {
+    key('keydown', 'Enter')
+    key('keydown', 'Space')
+    void ui.modal({ content: '确定提交？', showCancel: true })
+    await Promise.resolve()
+    const seen = vi.fn()
+    document.addEventListener('keydown', seen)
+    document.addEventListener('keyup', seen)
+    expect(press()).toBe(false)
+    expect(seen).not.toHaveBeenCalled()
+    document.removeEventListener('keydown', seen)
+    document.removeEventListener('keyup', seen)
+  })
+
+  it('takes a fresh press, and with no question every key goes through', async () => {
+    key('keydown', 'Enter')
+    void ui.modal({ content: '确定提交？', showCancel: true })
+    await Promise.resolve()
+    key('keyup', 'Enter')
+    expect(key('keydown', 'Enter')).toBe(true)
+    answers[0](true)
+    await Promise.resolve()
+    expect(key('keydown', 'Enter', true)).toBe(true)
   })
 })
 

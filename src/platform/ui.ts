@@ -12,7 +12,15 @@
 // its text is written into the one live region of the client as well (a
 // failure, such as a refused submit, into its alert), and the toast itself is
 // kept out of the accessibility tree so that the text is read once.
+//
+// The widgets' files may fail to arrive (the link down, a newer build on the
+// server): a toast is then drawn by hand, and a dialog that cannot be shown
+// is no answer at all, told as every file that cannot be fetched is
+// (chunks.ts). A question takes only a fresh key press: a key held down from
+// before it showed (Enter on a submit bar) does not answer it by its repeats.
 import { createApp, h, shallowReactive } from 'vue'
+import { lazy, loadFailed, useTeller } from './chunks'
+import { overlaysChanged } from './overlays'
 
 export interface ModalOptions {
   title?: string
@@ -45,32 +53,40 @@ export type ToastKind = 'status' | 'alert'
 /** seen, not read: its text is announced by the live region */
 const SEEN_ONLY = { 'aria-hidden': 'true', tabindex: -1 }
 
-let vantToast: Promise<typeof import('vant/es/toast/index')> | null = null
-let vantDialog: Promise<typeof import('vant/es/dialog/index')> | null = null
 /** the dialog module once it has arrived */
 let dialogApi: typeof import('vant/es/dialog/index') | null = null
 
-function toastModule() {
-  if (!vantToast) {
-    // the popup's stylesheet, which the toast's overrides, comes with the entry
-    vantToast = Promise.all([import('vant/es/toast/index'), import('vant/es/toast/style/index')]).then(([m]) => {
-      m.allowMultipleToast(true)
-      return m
-    })
-  }
-  return vantToast
-}
+// the popup's stylesheet, which the toast's overrides, comes with the entry
+const toastModule = lazy(() =>
+  Promise.all([import('vant/es/toast/index'), import('vant/es/toast/style/index')]).then(([m]) => {
+    m.allowMultipleToast(true)
+    return m
+  }),
+)
 
-function dialogModule() {
-  if (!vantDialog) {
-    // The dialog's stylesheet overrides those of the buttons it is built from
-    // (the popup's comes with the entry). Loaded together with the dialog's code,
-    // the buttons' would arrive last and win, so it comes first.
-    vantDialog = import('vant/es/button/style/index')
-      .then(() => Promise.all([import('vant/es/dialog/index'), import('vant/es/dialog/style/index')]))
-      .then(([m]) => (dialogApi = m))
-  }
-  return vantDialog
+// The dialog's stylesheet overrides those of the buttons it is built from (the
+// popup's comes with the entry). Loaded together with the dialog's code, the
+// buttons' would arrive last and win, so it comes first.
+const buttonStyle = lazy(() => import('vant/es/button/style/index'))
+const dialogParts = lazy(() => Promise.all([import('vant/es/dialog/index'), import('vant/es/dialog/style/index')]))
+const dialogModule = (): Promise<typeof import('vant/es/dialog/index')> =>
+  buttonStyle()
+    .then(dialogParts)
+    .then(([m]) => (dialogApi = m))
+
+/** A toast drawn by hand, for when the toast widget's files cannot be had: the user is told all the same. */
+function plainToast(text: string, duration: number): void {
+  const el = document.createElement('div')
+  el.className = 'van-toast lt-toast lt-toast--plain'
+  el.textContent = text
+  el.setAttribute('aria-hidden', 'true')
+  el.setAttribute(
+    'style',
+    'position:fixed;left:50%;bottom:20%;transform:translateX(-50%);z-index:3000;max-width:70%;padding:8px 12px;border-radius:8px;' +
+      'background:rgba(0,0,0,.7);color:#fff;font-size:14px;line-height:20px;text-align:center;word-break:break-all;pointer-events:none',
+  )
+  document.body.appendChild(el)
+  setTimeout(() => el.remove(), duration)
 }
 
 /**
@@ -116,12 +132,16 @@ function namedBy(o: ModalOptions): Record<string, string | undefined> {
 
 const vantDriver: UiDriver = {
   toast(text, duration) {
-    void toastModule().then((m) => {
-      lastText?.close()
-      lastText = m.showToast({ message: text, position: 'bottom', duration, icon: '', className: 'lt-toast', forbidClick: false, ...SEEN_ONLY })
-    })
+    toastModule().then(
+      (m) => {
+        lastText?.close()
+        lastText = m.showToast({ message: text, position: 'bottom', duration, icon: '', className: 'lt-toast', forbidClick: false, ...SEEN_ONLY })
+      },
+      () => plainToast(text, duration),
+    )
   },
   modal(o) {
+    // a widget whose files cannot be had rejects: the question was not shown
     return dialogModule().then((m) =>
       m
         .showDialog({
@@ -164,6 +184,8 @@ type Answer = boolean | undefined
 interface Asked {
   options: ModalOptions
   resolve: (confirmed: Answer) => void
+  /** a widget that cannot be had is not told (the question is the telling's own) */
+  quiet?: boolean
 }
 
 /** the dialog that shows, and those asked for while it shows */
@@ -179,25 +201,72 @@ function showNext(): void {
     if (settled) return
     settled = true
     showing = null
+    staleKeys = null
     asked.resolve(confirmed)
     showNext()
+    overlaysChanged()
   }
   showing = { asked, settle }
+  // the keys held down now did not answer it
+  staleKeys = new Set(heldKeys)
+  overlaysChanged()
   let answer: Promise<boolean>
   try {
     answer = driver.modal(asked.options)
-  } catch {
-    answer = Promise.resolve(false)
+  } catch (err) {
+    answer = Promise.reject(err)
   }
-  // a widget that cannot be loaded answers "not confirmed" rather than never
-  answer.then(settle, () => settle(false))
+  // a question that could not be shown is no answer at all: the step that asked it stops there
+  answer.then(settle, (err: unknown) => {
+    settle(undefined)
+    if (!asked.quiet) void loadFailed(err)
+  })
 }
 
-function modal(options: ModalOptions): Promise<Answer> {
+function modal(options: ModalOptions, quiet = false): Promise<Answer> {
   return new Promise((resolve) => {
-    waiting.push({ options, resolve })
+    waiting.push({ options, resolve, quiet })
     showNext()
   })
+}
+
+/** Whether a dialog shows (or is on its way). */
+export function modalShowing(): boolean {
+  return !!showing
+}
+
+/** the keys held down, by code */
+const heldKeys = new Set<string>()
+/** the keys that were held down when the dialog that shows appeared */
+let staleKeys: Set<string> | null = null
+
+/**
+ * While a dialog shows, a key's repeats and the release of a key held down
+ * from before it (a button takes Space on its release) go nowhere: only a
+ * fresh press answers it.
+ */
+function onKey(e: KeyboardEvent): void {
+  const code = e.code || e.key
+  let refuse = false
+  if (e.type === 'keydown') {
+    refuse = !!showing && e.repeat
+    if (!e.repeat) staleKeys?.delete(code)
+    heldKeys.add(code)
+  } else {
+    heldKeys.delete(code)
+    refuse = !!staleKeys?.delete(code)
+  }
+  if (refuse) {
+    e.preventDefault()
+    e.stopImmediatePropagation()
+  }
+}
+
+if (typeof window !== 'undefined') {
+  window.addEventListener('keydown', onKey, true)
+  window.addEventListener('keyup', onKey, true)
+  // focus taken elsewhere (another window) loses the releases
+  window.addEventListener('blur', () => heldKeys.clear())
 }
 
 /**
@@ -271,10 +340,17 @@ function toast(text: string, duration: number, kind: ToastKind = 'status'): void
   driver.toast(text, duration)
 }
 
+/** Makes the live region now, before anything is announced (at the start of the client). */
+export function prepareLiveRegion(): void {
+  liveRegion()
+}
+
 /** Tests replace the widgets; the dialogs and toasts asked for before are forgotten. */
 export function useUiDriver(next: UiDriver | null): void {
   driver = next ?? vantDriver
   showing = null
+  staleKeys = null
+  heldKeys.clear()
   waiting.length = 0
   if (toastShowing) clearTimeout(toastShowing.timer)
   toastShowing = null
@@ -285,7 +361,15 @@ export function useUiDriver(next: UiDriver | null): void {
 
 export const ui = {
   toast: (text: string, duration = 3000, kind: ToastKind = 'status'): void => toast(text, duration, kind),
-  modal,
+  modal: (options: ModalOptions): Promise<Answer> => modal(options),
   showLoading: (title: string, mask = true): void => driver.showLoading(title, mask),
   hideLoading: (): void => driver.hideLoading(),
 }
+
+// the files that cannot be fetched are told by a failure toast; a reload that
+// would drop typed input is asked by a dialog (which, when its own files are
+// what cannot be had, answers nothing)
+useTeller({
+  toast: (text) => toast(text, 3000, 'alert'),
+  ask: ({ content, confirmText, cancelText }) => modal({ content, confirmText, cancelText, showCancel: true, confirmColor: '#DF0108' }, true),
+})

@@ -53,7 +53,7 @@ export const SIGN_IN_ACCOUNT_KEY = 'loginAccount'
  * Stores the session record of a fresh sign-in, and the account it was made
  * with when one is given, and opens the home page.
  */
-export function loginSuccess(record: LoginInfo, account?: string): Promise<void> {
+export function loginSuccess(record: LoginInfo, account?: string): Promise<boolean> {
   removeStorage(SIGN_IN_ACCOUNT_KEY)
   if (account && typeof record.token === 'string' && record.token) setStorage(SIGN_IN_ACCOUNT_KEY, { token: record.token, account })
   return reLaunchHomePage(record)
@@ -74,13 +74,13 @@ export function getSignInAccount(): string {
 }
 
 /** Opens the home page, storing the record first when one is given. */
-export function reLaunchHomePage(record?: LoginInfo): Promise<void> {
+export function reLaunchHomePage(record?: LoginInfo): Promise<boolean> {
   if (record) setStorage(LOGIN_INFO_KEY, record)
   return reLaunch('/' + HOME_PAGE)
 }
 
 /** Ends the session: an empty record replaces the stored one, and the sign-in page opens. */
-export function logout(): Promise<void> {
+export function logout(): Promise<boolean> {
   setStorage(LOGIN_INFO_KEY, {})
   removeStorage(SIGN_IN_ACCOUNT_KEY)
   return reLaunch('/' + ENTRY_PAGE + '?type=2')

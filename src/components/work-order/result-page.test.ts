@@ -46,7 +46,7 @@ let wrapper: VueWrapper
 const onHome = () => log.push('refreshHomeDataList')
 const onFeedback = () => log.push('refreshFeedBackData')
 
-async function step(nav?: Promise<void>): Promise<void> {
+async function step(nav?: Promise<unknown>): Promise<void> {
   await nav
   await settled()
   await flushPromises()

@@ -1,0 +1,326 @@
+// The client's own files (its code chunks and their stylesheets), fetched on
+// first use, and what happens when one cannot be fetched.
+//
+// A browser keeps the failure of a module it could not fetch for as long as
+// the document lives: importing that address again fails at once, without a
+// request, even once the link is back. So after the start every piece is
+// first fetched into the HTTP cache with plain requests (whose failures are
+// not kept), the piece's chunk and every chunk and stylesheet it imports, as
+// the build's chunk graph lists them; only once all of them have arrived is
+// the module imported, from the cache. A piece that cannot be fetched is
+// never imported, and the next use fetches it again.
+//
+// When a piece cannot be fetched, the user is told, or the client moves onto
+// the newer build the server holds (its files replace those of this build):
+//   - no reply (the link down, the server unreachable or failing): "网络请求失败";
+//   - the server answers but the file is gone and its page names another
+//     entry: the client reloads from the server at an address that opens what
+//     was asked for, once for each build it moves to, and asks first when a
+//     page holds typed input that was not sent;
+//   - anything else (a file missing from the build that runs, a module that
+//     fails as it runs): "页面加载失败，请稍后重试"; a module the browser
+//     refuses although its files have arrived is taken up by one reload.
+
+/** What the user is told when no reply came; the request layer tells the same. */
+export const NO_REPLY = '网络请求失败'
+/** What the user is told when the files came but the piece still cannot be used. */
+export const LOAD_FAILED = '页面加载失败，请稍后重试'
+/** The question before a reload that would drop typed input. */
+export const RELOAD_QUESTION = '应用已更新，需要重新加载，未提交的内容将会丢失。是否重新加载？'
+
+/** offline: no usable reply; gone: the server answers without the file; broken: the files came, the module did not */
+export type FailureKind = 'offline' | 'gone' | 'broken'
+
+export class LoadFailure extends Error {
+  constructor(readonly kind: FailureKind) {
+    super('load failed: ' + kind)
+  }
+}
+
+/** how long one file may take before it counts as no reply */
+const FILE_TIMEOUT = 20_000
+/** the session's record of the builds it has reloaded for */
+const MOVED_KEY = 'lt-moved-to'
+
+interface Graph {
+  /** base-relative file names */
+  files: string[]
+  /** a chunk's index → the indexes of the chunks and stylesheets it needs beyond the entry's */
+  deps: Record<string, number[]>
+}
+
+/** the meta element by which the built page names its chunk graph */
+const GRAPH_META = 'meta[name="lt-chunks"]'
+/** the page's entry module, by which two builds differ */
+const ENTRY_SCRIPT = 'script[type="module"][src]'
+
+let guarded = false
+let graph: Promise<Graph | null> | null = null
+/** the files that have arrived in the cache */
+const arrived = new Set<string>()
+/** the files on their way */
+const coming = new Map<string, Promise<void>>()
+
+/**
+ * From now on every piece is fetched before it is imported. Until then (the
+ * start, whose files come with the page) pieces are imported directly: a
+ * start whose files fail is started again as a whole.
+ */
+export function guardLoads(): void {
+  guarded = true
+}
+
+function failure(err: unknown): LoadFailure {
+  return err instanceof LoadFailure ? err : new LoadFailure('offline')
+}
+
+/** Fetches one of the client's files into the cache; rejects with the kind of its failure. */
+async function fetchFile(url: string): Promise<Response> {
+  const ctrl = new AbortController()
+  const timer = setTimeout(() => ctrl.abort(), FILE_TIMEOUT)
+  try {
+    let res: Response
+    try {
+      res = await fetch(url, { credentials: 'same-origin', signal: ctrl.signal })
+    } catch {
+      throw new LoadFailure('offline')
+    }
+    // a server that answers every unknown path with its page has no such file either
+    if (res.status === 404 || res.status === 410 || (res.ok && /text\/html/i.test(res.headers.get('content-type') ?? ''))) throw new LoadFailure('gone')
+    if (!res.ok) throw new LoadFailure('offline')
+    return res
+  } finally {
+    clearTimeout(timer)
+  }
+}
+
+function fetchInto(url: string): Promise<void> {
+  if (arrived.has(url)) return Promise.resolve()
+  let on = coming.get(url)
+  if (!on) {
+    on = (async () => {
+      const res = await fetchFile(url)
+      // the cache holds a reply once its body has been read
+      try {
+        await res.arrayBuffer()
+      } catch {
+        throw new LoadFailure('offline')
+      }
+      arrived.add(url)
+    })()
+    coming.set(url, on)
+    const done = (): void => void coming.delete(url)
+    on.then(done, done)
+  }
+  return on
+}
+
+function loadGraph(): Promise<Graph | null> {
+  const href = typeof document !== 'undefined' ? document.querySelector<HTMLMetaElement>(GRAPH_META)?.content : undefined
+  // a page without a graph (the development server) imports directly
+  if (!href) return Promise.resolve(null)
+  graph ??= fetchFile(href)
+    .then((res) => res.json() as Promise<Graph>)
+    .catch((err: unknown) => {
+      graph = null
+      throw failure(err)
+    })
+  return graph
+}
+
+const BASE = import.meta.env.BASE_URL || '/'
+/** the chunks a loader imports, by the addresses its built code names */
+const IMPORTED = /import\(\s*[`'"]\.\/([^`'"]+\.js)[`'"]\s*\)/g
+
+/** The files a loader needs: the chunks its code imports and theirs, as the graph lists them. */
+export function filesOf(load: () => unknown, g: Graph): string[] {
+  const names = [...String(load).matchAll(IMPORTED)].map((m) => m[1])
+  if (!names.length) return []
+  const index = new Map(g.files.map((f, i) => [f.slice(f.lastIndexOf('/') + 1), i]))
+  const needed = new Set<number>()
+  for (const name of names) {
+    const at = index.get(name)
+    if (at === undefined) continue
+    needed.add(at)
+    for (const d of g.deps[at] ?? []) needed.add(d)
+  }
+  return [...needed].map((i) => BASE + g.files[i])
+}
+
+/**
+ * Imports a piece of the client: once the start is over, its files are
+ * fetched first and the module imported only once they have all arrived.
+ * Rejects with a LoadFailure that says why it could not be had.
+ */
+export async function fetchPiece<T>(load: () => Promise<T>): Promise<T> {
+  const g = guarded ? await loadGraph() : null
+  if (g) await Promise.all(filesOf(load, g).map(fetchInto))
+  try {
+    return await load()
+  } catch {
+    // its files had arrived, or were not fetched ahead: then what the server says now tells why
+    throw new LoadFailure(g ? 'broken' : await probeKind())
+  }
+}
+
+/** A loader of a piece that keeps the piece once it has come, and forgets a failure: the next use fetches again. */
+export function lazy<T>(load: () => Promise<T>): () => Promise<T> {
+  let kept: Promise<T> | null = null
+  return () =>
+    (kept ??= fetchPiece(load).catch((err: unknown) => {
+      kept = null
+      throw failure(err)
+    }))
+}
+
+/** The entry module this page runs. */
+function ownEntry(): string | null {
+  return typeof document !== 'undefined' ? (document.querySelector(ENTRY_SCRIPT)?.getAttribute('src') ?? null) : null
+}
+
+export type BuildProbe = () => Promise<{ entry: string | null } | null>
+
+/** Asks the server for its page (never from a cache) and reads the entry it names; null without a reply. */
+const serverProbe: BuildProbe = async () => {
+  try {
+    const res = await fetch(location.pathname + location.search, { cache: 'no-store', credentials: 'same-origin' })
+    if (!res.ok) return null
+    const page = new DOMParser().parseFromString(await res.text(), 'text/html')
+    return { entry: page.querySelector(ENTRY_SCRIPT)?.getAttribute('src') ?? null }
+  } catch {
+    return null
+  }
+}
+
+let probe: BuildProbe = serverProbe
+
+/** Tests put the server's answer in place of the request. */
+export function useBuildProbe(next: BuildProbe | null): void {
+  probe = next ?? serverProbe
+}
+
+/** Why an import failed that was not fetched ahead, by what the server says now. */
+async function probeKind(): Promise<FailureKind> {
+  const server = await probe()
+  if (!server) return 'offline'
+  return server.entry !== ownEntry() ? 'gone' : 'broken'
+}
+
+export interface Teller {
+  /** tells a failure */
+  toast(text: string): void
+  /** asks a question; undefined when it could not be asked */
+  ask(question: { content: string; confirmText: string; cancelText: string }): Promise<boolean | undefined>
+}
+
+let teller: Teller = {
+  toast: (text) => console.warn('[load] ' + text),
+  ask: () => Promise.resolve(undefined),
+}
+let unsent: () => boolean = () => false
+
+/** A new document from the server, at address when one is given (the history entry keeps its depth). */
+function pageReload(address: string | undefined): void {
+  if (address !== undefined) history.replaceState(history.state, '', '#' + address.replace(/^#/, ''))
+  location.reload()
+}
+let reload = pageReload
+
+/** The dialogs and toasts tell the failures (the ui layer registers itself). */
+export function useTeller(next: Teller): void {
+  teller = next
+}
+
+/** Whether a page holds typed input that was not sent (the page stack registers it). */
+export function useUnsent(next: () => boolean): void {
+  unsent = next
+}
+
+/** Tests put a stand-in in place of the reload. */
+export function useReload(next: ((address: string | undefined) => void) | null): void {
+  reload = next ?? pageReload
+}
+
+function movedTo(): string[] {
+  try {
+    const list: unknown = JSON.parse(sessionStorage.getItem(MOVED_KEY) ?? '[]')
+    return Array.isArray(list) ? list.filter((x): x is string => typeof x === 'string') : []
+  } catch {
+    return []
+  }
+}
+
+function rememberMove(entry: string): boolean {
+  try {
+    sessionStorage.setItem(MOVED_KEY, JSON.stringify([...movedTo(), entry]))
+    return true
+  } catch {
+    // a reload that could not be recorded might come again and again
+    return false
+  }
+}
+
+/** Asks before typed input is dropped; a question that cannot be shown is asked by the browser's own dialog. */
+async function mayDropInput(): Promise<boolean> {
+  if (!unsent()) return true
+  const answer = await teller.ask({ content: RELOAD_QUESTION, confirmText: '重新加载', cancelText: '取消' })
+  if (answer !== undefined) return answer
+  try {
+    return window.confirm(RELOAD_QUESTION)
+  } catch {
+    return false
+  }
+}
+
+/** Reloads at address, once for each build (key); false when it may not. */
+async function reloadOnce(key: string, address: string | undefined): Promise<boolean> {
+  if (movedTo().includes(key)) return false
+  if (!(await mayDropInput())) return true
+  if (!rememberMove(key)) return false
+  reload(address)
+  return true
+}
+
+let telling: Promise<void> | null = null
+
+/**
+ * A piece could not be had: tells the user, or moves onto the server's newer
+ * build at address (what the reload opens; the page that shows when none).
+ * Failures that come together (a page's widgets) are told once.
+ */
+export function loadFailed(err: unknown, address?: string, tell: (text: string) => void = (text) => teller.toast(text)): Promise<void> {
+  telling ??= told(failure(err).kind, address).then(
+    (text) => {
+      telling = null
+      if (text) tell(text)
+    },
+    () => void (telling = null),
+  )
+  return telling
+}
+
+/** What the user is to be told of a failure; null when the client moves onto the newer build (or the user chose to stay). */
+async function told(kind: FailureKind, address: string | undefined): Promise<string | null> {
+  if (kind === 'offline') return NO_REPLY
+  const server = await probe()
+  if (!server) return NO_REPLY
+  const own = ownEntry()
+  if (server.entry && server.entry !== own) return (await reloadOnce(server.entry, address)) ? null : LOAD_FAILED
+  // the same build: a module the browser keeps as failed is taken up only by a new document
+  if (kind === 'broken' && (await reloadOnce((own ?? '') + '#again', address))) return null
+  return LOAD_FAILED
+}
+
+/** For tests: forget what was fetched and told. */
+export function resetChunks(): void {
+  guarded = false
+  graph = null
+  arrived.clear()
+  coming.clear()
+  telling = null
+  try {
+    sessionStorage.removeItem(MOVED_KEY)
+  } catch {
+    /* no storage */
+  }
+}

@@ -1,0 +1,115 @@
+// Page loading: the loaders of the route pages, fetched on first use (the
+// table of every page but those the entry knows comes in a chunk of its own),
+// ahead of a tap or when the page opens. Every page load goes through here
+// and through the client's policy for files that cannot be fetched
+// (chunks.ts): the user is told, or the client moves onto the server's newer
+// build at the page's address; the page they were on stays as it was.
+import type { Component } from 'vue'
+import { fetchPiece, loadFailed, LoadFailure } from './chunks'
+import { loadPullRefresh } from './pull-refresh'
+import { findRoute, type RouteDef } from '@/routes'
+
+export type Loader = () => Promise<{ default: Component }>
+
+let loaders: Record<string, Loader> = {}
+let moreLoaders: (() => Promise<Record<string, Loader>>) | undefined
+let missingPage: (path: string) => void = () => {}
+/** the table of every other page once it has come */
+let table: Promise<Record<string, Loader>> | null = null
+/** the page components that have come, by path */
+const loaded = new Map<string, Component>()
+
+export interface PageLoading {
+  /** the pages the entry knows */
+  loaders: Record<string, Loader>
+  /** the loaders of every other page, fetched when a page not in loaders is first needed */
+  moreLoaders?: () => Promise<Record<string, Loader>>
+  /** called when a listed page has no component */
+  onMissingPage?: (path: string) => void
+}
+
+export function setupPageLoading(setup: PageLoading): void {
+  loaders = setup.loaders
+  moreLoaders = setup.moreLoaders
+  missingPage = setup.onMissingPage ?? (() => {})
+  table = null
+  loaded.clear()
+}
+
+/** The loader of a listed page; the table of every other page is fetched first when it is needed (again after a failure). */
+async function loaderOf(path: string): Promise<Loader | undefined> {
+  const more = moreLoaders
+  if (!loaders[path] && more) {
+    table ??= fetchPiece(more).catch((err: unknown) => {
+      table = null
+      throw err
+    })
+    loaders = { ...(await table), ...loaders }
+    moreLoaders = undefined
+  }
+  return loaders[path]
+}
+
+/** Whether a page's component is listed (fetching the table of pages when needed). */
+export async function pageExists(path: string): Promise<boolean> {
+  return !!findRoute(path) && !!(await loaderOf(path))
+}
+
+async function fetchPage(path: string): Promise<Component> {
+  const have = loaded.get(path)
+  if (have) return have
+  const loader = await loaderOf(path)
+  if (!loader) throw new LoadFailure('gone')
+  const mod = await fetchPiece(loader)
+  loaded.set(path, mod.default)
+  return mod.default
+}
+
+export type PageLoad = { route: RouteDef; component: Component } | { failed: 'missing' | 'unreachable' }
+
+export interface LoadOptions {
+  /** the caller tells the user itself: no toast, no move onto a newer build */
+  quiet?: boolean
+  /** what a reload onto a newer build opens (the address asked for) */
+  address?: string
+  /** tells the failure in place of the toast */
+  tell?: (text: string) => void
+}
+
+/**
+ * A page's route and component. A page the route table lists without a
+ * component says so (onMissingPage); a page whose files cannot be had has
+ * been told to the user (or the client reloads onto the newer build) unless
+ * quiet.
+ */
+export async function loadPage(path: string, options: LoadOptions = {}): Promise<PageLoad> {
+  const route = findRoute(path)
+  if (!route) {
+    missingPage(path)
+    return { failed: 'missing' }
+  }
+  try {
+    if (!(await loaderOf(path))) {
+      missingPage(path)
+      return { failed: 'missing' }
+    }
+    return { route, component: await fetchPage(path) }
+  } catch (err) {
+    if (!options.quiet) await loadFailed(err, options.address ?? '/' + path, options.tell)
+    return { failed: 'unreachable' }
+  }
+}
+
+/**
+ * Fetches the chunks of a page ahead of its opening (the page table first when
+ * needed), so that the tap which opens it waits for none of them. Nothing is
+ * drawn or run but the modules themselves; a page that cannot be fetched is
+ * left to the opening, which fetches it again and tells.
+ */
+export async function preloadPage(url: string): Promise<void> {
+  const path = url.replace(/^#?\/?/, '').split('?')[0]
+  const route = findRoute(path)
+  if (!route) return
+  if (route.pullDown) void loadPullRefresh()
+  await fetchPage(path).catch(() => undefined)
+}
