@@ -185,7 +185,7 @@ describe('place keeping', () => {
 
   it.each([
     ['a park without posters, as at the last start: no place for the banner, the strip below it stays', 'none', 'none', 0],
-    ['a failed poster read: the empty places of the banner and the strip stay where the last start had them', 'posters', 'failure', 1],
+    ['a failed poster read where the last start had posters: the empty places close, as on a first start', 'posters', 'failure', 0],
   ] as const)('%s', async (_, before, now, banners) => {
     // the start before: its read tells the board which places to keep
     const first = await openHome('weixiu')
@@ -202,8 +202,10 @@ describe('place keeping', () => {
     // the poster read has answered: the notices have come with it, or its failure has been told
     if (now === 'failure') await toast(page, '网络请求失败').waitFor()
     else await page.locator('.home__notice-item').first().waitFor()
-    expect(await page.locator('.home__banner').count()).toBe(banners)
-    expect(await layoutShift(page)).toBeLessThan(0.05)
+    await expect.poll(() => page.locator('.home__banner').count()).toBe(banners)
+    if (now === 'failure') expect(await page.locator('.home__notice:visible').count()).toBe(0)
+    // without posters the board does not move; a failed read closes what it held
+    else expect(await layoutShift(page)).toBeLessThan(0.05)
     await first.context().close()
   })
 })

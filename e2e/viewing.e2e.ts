@@ -309,6 +309,7 @@ describe('follow-up', () => {
     expect(await top(page).locator('.wo-label', { hasText: '客户反馈' }).innerText()).toBe('客户反馈*：')
     await field('在此输入客户反馈').fill('面积不够')
     await field('请输入可提供车位').fill('2')
+    await field('请输入客户回访报价').fill(' 70 ')
     await shot(page, 'viewing-revisit')
     await press(page, '回访登记')
     await confirmDialog(page, '确认要提交回访登记信息？', '提交')
@@ -317,7 +318,7 @@ describe('follow-up', () => {
     const [body] = posts(await t.sim.log(), 'piLookingRoom/visit')
     expect(Object.keys(body)).toEqual(['look_id', 'is_satisfy', 'visit_price', 'visit_area', 'visit_parking', 'visit_company_price', 'visit_record', 'visit_remark', 'isSubmit'])
     expect(body).toEqual({
-      look_id: lookId, is_satisfy: 0, visit_price: '65', visit_area: '180', visit_parking: '2', visit_company_price: '', visit_record: '面积不够',
+      look_id: lookId, is_satisfy: 0, visit_price: '65', visit_area: '180', visit_parking: '2', visit_company_price: '70', visit_record: '面积不够',
       visit_remark: '', isSubmit: true,
     })
     await page.context().close()

@@ -8,6 +8,7 @@ import type { filters as Filters } from './util/filters'
 import config from './config'
 import { onLaunched } from './app'
 import { vTap } from '@/platform/tap'
+import { lazy } from '@/platform/chunks'
 
 type FilterSet = typeof Filters
 
@@ -36,10 +37,22 @@ declare module 'vue' {
  * they arrive is drawn again with the formatted values.
  */
 const loaded = shallowRef<FilterSet | null>(null)
+const filtersModule = lazy(() => import('./util/filters'))
+let asking: Promise<FilterSet> | null = null
 
+/** Fetches the filters once; after a failure, the next call (the next value a page shows) fetches them again. */
 export function loadFilters(): Promise<FilterSet> {
-  return import('./util/filters').then((m) => (loaded.value = m.filters))
+  asking ??= filtersModule().then(
+    (m) => (loaded.value = m.filters),
+    (err: unknown) => {
+      asking = null
+      throw err
+    },
+  )
+  return asking
 }
+
+const updateModule = lazy(() => import('./util/update'))
 
 export function installShared(app: App): void {
   // every control that acts on a tap, in every template
@@ -50,8 +63,11 @@ export function installShared(app: App): void {
   for (const name of FILTER_NAMES) {
     globals[name] = (...args: unknown[]): string => {
       const set = loaded.value
-      return set ? (set[name as FilterName] as (...a: unknown[]) => string)(...args) : ''
+      if (set) return (set[name as FilterName] as (...a: unknown[]) => string)(...args)
+      // a page shows a value before the filters have come (or after they could not be had): they come now
+      loadFilters().catch(() => undefined)
+      return ''
     }
   }
-  onLaunched(() => void import('./util/update').then((m) => m.checkUpdate()))
+  onLaunched(() => void updateModule().then((m) => m.checkUpdate()))
 }

@@ -1,6 +1,7 @@
 // Pictures: choosing from the camera or the album (compressed on the device),
 // saving to the album and the full-screen preview.
 import { joinOverlay } from './overlays'
+import { lazy, loadFailed } from './chunks'
 
 export type ImageSource = 'camera' | 'album'
 
@@ -135,15 +136,8 @@ function pickFiles(options: ChooseImageOptions & { count: number }): Promise<Fil
 }
 
 type Compress = (file: File, options: typeof COMPRESSION & { useWebWorker: boolean }) => Promise<File>
-let compressor: Promise<Compress> | null = null
-
-function loadCompressor(): Promise<Compress> {
-  if (!compressor) {
-    compressor = import('browser-image-compression').then((m) => m.default as unknown as Compress)
-    compressor.catch(() => (compressor = null))
-  }
-  return compressor
-}
+// without it a picture goes as it came; the next choice fetches it again
+const loadCompressor = lazy(() => import('browser-image-compression').then((m) => m.default as unknown as Compress))
 
 function jpegName(name: string, index: number): string {
   const base = name.replace(/\.[^./\\]*$/, '') || 'picture' + (index + 1)
@@ -196,6 +190,15 @@ export function useImagePreview(next: Preview | null): void {
   preview = next
 }
 
+const previewWidget = lazy(() => Promise.all([import('vant/es/image-preview/index'), import('vant/es/image-preview/style/index')]).then(([m]) => m))
+
+/**
+ * The overlay entry of the preview that shows. The widget is one, shared by
+ * every caller: a preview asked for again while one shows (two taps before
+ * its files had come) replaces it, and holds the one entry.
+ */
+let previewEntry: (() => void) | null = null
+
 /** Show the pictures full screen, starting at current. */
 export async function previewImage(options: PreviewOptions): Promise<void> {
   const urls = options.urls ?? []
@@ -206,11 +209,23 @@ export async function previewImage(options: PreviewOptions): Promise<void> {
     preview({ images: urls, startPosition: start })
     return
   }
-  const [m] = await Promise.all([import('vant/es/image-preview/index'), import('vant/es/image-preview/style/index')])
+  let m: Awaited<ReturnType<typeof previewWidget>>
+  try {
+    m = await previewWidget()
+  } catch (err) {
+    void loadFailed(err)
+    return
+  }
+  previewEntry?.()
   // the back gesture closes the preview as an overlay of the page and leaves the page as it is
   let leave = (): void => {}
   const shown = m.showImagePreview({ images: urls, startPosition: start, closeOnPopstate: false, loop: false, onClose: () => leave() }) as
     | { close?: () => void }
     | undefined
-  leave = joinOverlay(() => shown?.close?.())
+  const entry = joinOverlay(() => shown?.close?.())
+  leave = () => {
+    entry()
+    if (previewEntry === leave) previewEntry = null
+  }
+  previewEntry = leave
 }

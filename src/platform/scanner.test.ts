@@ -5,6 +5,7 @@ const jsQR = vi.fn()
 vi.mock('jsqr', () => ({ default: (...args: unknown[]) => jsQR(...args) }))
 
 import { scanCode, useScanner, scanTypeOf } from './scanner'
+import { dismissOverlay, overlayOpen } from './overlays'
 import { useUiDriver } from './ui'
 
 const toasts: string[] = []
@@ -97,7 +98,8 @@ describe('code scanner', () => {
 
   it.each([
     ['the cancel button', () => overlay()?.querySelector('button')?.click()],
-    ['the back button', () => window.dispatchEvent(new PopStateEvent('popstate'))],
+    // the page stack hands the back gesture to the overlay opened last
+    ['the back gesture', () => dismissOverlay()],
   ])('rejects and stops the camera on %s', async (_, leave) => {
     detector({ rawValue: 'never', format: 'qr_code' }, Infinity)
     const scan = scanCode({ onlyFromCamera: true })
@@ -106,6 +108,7 @@ describe('code scanner', () => {
     await expect(scan).rejects.toEqual({ errMsg: 'scanCode:fail cancel' })
     expect(tracks[0].stop).toHaveBeenCalled()
     expect(overlay()).toBeNull()
+    expect(overlayOpen()).toBe(false)
     expect(toasts).toEqual([])
   })
 

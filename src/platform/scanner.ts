@@ -3,6 +3,8 @@
 // where there is one, else QR codes are read from the video frames with jsQR.
 // The camera is stopped on every way out.
 import { ui } from './ui'
+import { joinOverlay } from './overlays'
+import { lazy, loadFailed } from './chunks'
 
 export interface ScanOptions {
   /** only the camera as source (the only source this scanner has) */
@@ -78,6 +80,9 @@ interface DetectorClass {
   getSupportedFormats?: () => Promise<string[]>
 }
 
+// QR codes where the browser reads no codes itself; fetched again after a failure
+const loadJsQR = lazy(() => import('jsqr').then((m) => m.default))
+
 async function makeDetector(): Promise<(video: HTMLVideoElement) => Promise<ScanResult | null>> {
   const Native = (globalThis as { BarcodeDetector?: DetectorClass }).BarcodeDetector
   if (Native) {
@@ -95,7 +100,7 @@ async function makeDetector(): Promise<(video: HTMLVideoElement) => Promise<Scan
       /* fall back to jsQR */
     }
   }
-  const jsQR = (await import('jsqr')).default
+  const jsQR = await loadJsQR()
   const canvas = document.createElement('canvas')
   const ctx = canvas.getContext('2d', { willReadFrequently: true })
   return async (video) => {
@@ -180,7 +185,7 @@ function cameraScan(): Promise<ScanResult> {
       stream?.getTracks().forEach((t) => t.stop())
       video.srcObject = null
       root.remove()
-      window.removeEventListener('popstate', onLeave)
+      leaveOverlays()
       document.removeEventListener('visibilitychange', onHidden)
       if ('ok' in outcome) resolve(outcome.ok)
       else reject(outcome.fail)
@@ -191,7 +196,8 @@ function cameraScan(): Promise<ScanResult> {
       if (document.visibilityState === 'hidden') onLeave()
     }
     cancel.addEventListener('click', onLeave)
-    window.addEventListener('popstate', onLeave)
+    // the back gesture closes it as its cancel, as every overlay of a page, and leaves the page as it was
+    const leaveOverlays = joinOverlay(onLeave)
     document.addEventListener('visibilitychange', onHidden)
 
     void (async () => {
@@ -217,6 +223,7 @@ function cameraScan(): Promise<ScanResult> {
       } catch (err) {
         console.warn('[scanner] no code reader', (err as Error)?.name ?? 'error')
         finish({ fail: { errMsg: 'scanCode:fail' } })
+        void loadFailed(err)
         return
       }
       const tick = async (): Promise<void> => {

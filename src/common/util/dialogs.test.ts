@@ -1,6 +1,7 @@
 import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest'
 import { fakeUi, type FakeUi } from './test-helpers'
 import { alert, confirm, noOpen, toast } from './dialogs'
+import { useUiDriver } from '@/platform/ui'
 
 let ui: FakeUi
 beforeEach(() => {
@@ -40,7 +41,7 @@ describe('alert', () => {
   it.each([
     [{ content: '请先选择设备' }, '确定'],
     [{ content: '请先选择设备', confirmText: '知道了' }, '知道了'],
-  ])('shows one button without title and resolves when closed', async (options, button) => {
+  ])('shows one button without title and resolves when closed, saying it was shown', async (options, button) => {
     const closed = vi.fn()
     void alert(options).then(closed)
     expect(ui.modals).toEqual([{ content: '请先选择设备', showCancel: false, confirmText: button, confirmColor: '#DF0108' }])
@@ -48,7 +49,13 @@ describe('alert', () => {
     expect(closed).not.toHaveBeenCalled()
     ui.closeModal()
     await vi.runAllTimersAsync()
-    expect(closed).toHaveBeenCalledWith(undefined)
+    expect(closed).toHaveBeenCalledWith(true)
+  })
+
+  it('resolves false when it could not be shown, so that what follows it stops', async () => {
+    useUiDriver({ toast: () => {}, modal: () => Promise.reject(new Error('no widget')), showLoading: () => {}, hideLoading: () => {} })
+    expect(await alert('会话超时，请重新登录')).toBe(false)
+    expect(await alert({})).toBe(false)
   })
 })
 

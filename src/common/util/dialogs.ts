@@ -29,13 +29,18 @@ export interface AlertOptions {
   confirmText?: string
 }
 
-/** A one-button dialog without title; resolves when it closes. Without content it shows nothing. */
-export function alert(options: AlertOptions | string): Promise<void> {
+/**
+ * A one-button dialog without title; resolves when it closes, true once it
+ * has been shown, false when it could not be (its widget's files could not be
+ * had: the step that follows it stops there). Without content it shows
+ * nothing.
+ */
+export function alert(options: AlertOptions | string): Promise<boolean> {
   const o = typeof options === 'string' ? { content: options } : options || {}
-  if (!o.content) return Promise.resolve()
+  if (!o.content) return Promise.resolve(false)
   return ui
     .modal({ content: o.content, showCancel: false, confirmText: o.confirmText || '确定', confirmColor: CONFIRM_COLOR })
-    .then(() => undefined)
+    .then((answer) => answer !== undefined)
 }
 
 export interface ConfirmOptions {
@@ -51,7 +56,7 @@ export interface ConfirmOptions {
 /**
  * A two-button dialog; resolves true when confirmed, false when cancelled.
  * With neither title nor content it shows nothing and resolves without value
- * (not confirmed).
+ * (not confirmed), as it does when it could not be shown.
  */
 export function confirm(options: ConfirmOptions | string): Promise<boolean | undefined> {
   const o = typeof options === 'string' ? { content: options } : options || {}

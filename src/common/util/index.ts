@@ -11,10 +11,12 @@ import { getElRect, getHeightWithTopEl } from './layout'
 import { getDate } from './date'
 import { exclusive } from './exclusive'
 import { filters } from './filters'
+import { lazy } from '@/platform/chunks'
 
 /** The resource update, loaded when it runs (1000 ms after launch), not with the first page. */
+const updateModule = lazy(() => import('./update'))
 function checkUpdate(): Promise<void> {
-  return import('./update').then((m) => m.checkUpdate())
+  return updateModule().then((m) => m.checkUpdate())
 }
 
 export type { AlertOptions, ConfirmOptions } from './dialogs'

@@ -1,9 +1,9 @@
 import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest'
 import config from '@/common/config'
 import { useTransport } from '@/platform/http'
-import { dismissModal } from '@/platform/ui'
+import { dismissModal, useUiDriver } from '@/platform/ui'
 import { reLaunch } from '@/platform/router'
-import { useFakes, type FakeNet, type FakeUi } from './test-helpers'
+import { fakeUi, useFakes, type FakeNet, type FakeUi } from './test-helpers'
 import { checkSessionReply, deviceCtrl, formatUrl, get, post, postGraphql, request, UrlType, type RequestOptions } from './request'
 import { isLogin } from './session'
 
@@ -266,6 +266,23 @@ describe('session expiry', () => {
     await vi.runAllTimersAsync()
     expect(isLogin()).toBe(false)
     expect(reLaunch).toHaveBeenCalledWith('/pages/login/login?type=2')
+  })
+
+  it('an alert that could not be shown signs nobody out unseen; the next expired reply raises it again', async () => {
+    signIn()
+    useUiDriver({ toast: () => {}, modal: () => Promise.reject(new Error('no widget')), showLoading: () => {}, hideLoading: () => {} })
+    net.reply({ data: { code: 'NO_SESSION' } })
+    await settle(post({ url: 'a' }))
+    await vi.runAllTimersAsync()
+    expect(isLogin()).toBe(true)
+    expect(reLaunch).not.toHaveBeenCalled()
+    ui = fakeUi()
+    net.reply({ data: { code: 'NO_SESSION' } })
+    await settle(post({ url: 'b' }))
+    expect(ui.modals.map((m) => m.content)).toEqual(['会话超时，请重新登录'])
+    ui.closeModal()
+    await vi.runAllTimersAsync()
+    expect(isLogin()).toBe(false)
   })
 
   it('stays quiet while its alert shows, and is armed again once the sign-out has ended the session', async () => {

@@ -108,9 +108,10 @@ function sessionExpired(): void {
   sessionAlertArmed = false
   // The alert settles however it is closed (its button, or the back gesture),
   // and the sign-out follows either way: a session the server has dropped is
-  // never left standing.
+  // never left standing. An alert that could not be shown signs nobody out
+  // unseen: the next reply that finds the session gone raises it again.
   void alert({ content: SESSION_EXPIRED, confirmText: '确定' })
-    .then(() => logout())
+    .then((shown) => (shown ? logout() : undefined))
     .finally(() => {
       sessionAlertArmed = true
     })

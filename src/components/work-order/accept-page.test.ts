@@ -130,6 +130,21 @@ describe('accept page', () => {
     expect(mocks.post).not.toHaveBeenCalled()
   })
 
+  it("a dispatcher's worker row opens no picker while the order is on its way, and the picker of its workers once it is here", async () => {
+    mocks.rights = { pd_device_repair_dispatch: true }
+    const w = await openPage()
+    const row = w.find('.wo-picker-row')
+    expect(row.attributes('aria-disabled')).toBe('true')
+    await row.trigger('click')
+    expect(w.findComponent({ name: 'ListPicker' }).props('show')).toBe(false)
+    deliver!({ repair_id: '9', status: '20' })
+    await flushPromises()
+    expect(row.attributes('aria-disabled')).toBeUndefined()
+    await row.trigger('click')
+    expect(w.findComponent({ name: 'ListPicker' }).props('show')).toBe(true)
+    expect(w.findComponent({ name: 'ListPicker' }).props('texts')).toEqual(["王 '工'"])
+  })
+
   it('a tap while the order is on its way does nothing; once it is here the tap takes it with its id', async () => {
     mocks.rights = { pd_device_repair_taking: true }
     const w = await openPage()

@@ -6,6 +6,7 @@ const toastFailure = vi.fn()
 const toast = vi.fn()
 const alert = vi.fn()
 const redirectTo = vi.fn()
+const navigateBack = vi.fn()
 vi.mock('@/common/util', async (orig) => ({
   ...(await orig<typeof import('@/common/util')>()),
   confirm: (o: unknown) => confirm(o),
@@ -16,7 +17,12 @@ vi.mock('@/common/util', async (orig) => ({
 }))
 // the page on top of the stack, which the test moves to play a back gesture
 const top = vi.hoisted(() => ({ value: undefined as unknown }))
-vi.mock('@/platform/router', async (orig) => ({ ...(await orig<typeof import('@/platform/router')>()), topPage: top, redirectTo: (u: string) => redirectTo(u) }))
+vi.mock('@/platform/router', async (orig) => ({
+  ...(await orig<typeof import('@/platform/router')>()),
+  topPage: top,
+  redirectTo: (u: string) => redirectTo(u),
+  navigateBack: () => navigateBack(),
+}))
 
 const { firstFailure, numberCheck, requiredFields, resultPage, submitAction } = await import('./submit-flow')
 const { $on, $off } = await import('@/platform/events')
@@ -27,6 +33,7 @@ const listen = (name: string) => $on(name, () => heard.push(name + (redirectTo.m
 
 beforeEach(() => {
   vi.clearAllMocks()
+  redirectTo.mockResolvedValue(true)
   heard.length = 0
   $off('refreshHomeDataList')
   $off('refreshDeviceRepair')
@@ -186,6 +193,50 @@ describe('submitAction', () => {
       expect(heard).toEqual([])
       expect(toast).not.toHaveBeenCalled()
     })
+  })
+
+  it.each([
+    ['on the form goes back from it', false, 1, []],
+    ['left while it ran only says it went through, and takes the user back from nowhere', true, 0, [['提交成功']]],
+  ])('a post that goes back in place of a result page, %s', async (_, leaves, backs, toasts) => {
+    top.value = { path: 'pages/form' }
+    confirm.mockResolvedValue(true)
+    post.mockImplementation(async () => {
+      if (leaves) top.value = { path: 'pages/list' }
+      return null
+    })
+    try {
+      const { result: _result, ...options } = flow(filled())
+      expect(await submitAction({ ...options, back: true })).toEqual({ ok: true, result: null })
+      expect(navigateBack).toHaveBeenCalledTimes(backs)
+      expect(toast.mock.calls).toEqual(toasts)
+      expect(heard).toEqual(['refreshHomeDataList', 'refreshDeviceRepair'])
+      expect(redirectTo).not.toHaveBeenCalled()
+    } finally {
+      top.value = undefined
+    }
+  })
+
+  it('whose result page cannot be had ends as a post the user left: off the form, told, the lists told, and no second post', async () => {
+    const formPage = { path: 'pages/form' }
+    top.value = formPage
+    confirm.mockResolvedValue(true)
+    post.mockResolvedValue('7')
+    redirectTo.mockResolvedValue(false)
+    navigateBack.mockImplementation(async () => void (top.value = { path: 'pages/list' }))
+    const options = { ...flow(filled()), result: resultPage(IDEAS_BOX_RESULT, 'accept') }
+    try {
+      expect(await submitAction(options)).toEqual({ ok: true, result: '7' })
+      expect(navigateBack).toHaveBeenCalledTimes(1)
+      expect(heard).toEqual(['refreshHomeDataList', 'refreshDeviceRepair', 'refreshHomeDataList after redirect', 'refreshFeedBackData after redirect'])
+      expect(toast.mock.calls).toEqual([['您的受理记录已经提交成功。']])
+      // the form, had it stayed, takes no second post
+      top.value = formPage
+      expect(await submitAction(options)).toEqual({ ok: false, reason: 'busy' })
+      expect(post).toHaveBeenCalledTimes(1)
+    } finally {
+      top.value = undefined
+    }
   })
 
   it('refuses to ask or post while a photo of the form uploads, and posts the photo once it is there', async () => {

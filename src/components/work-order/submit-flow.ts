@@ -20,8 +20,10 @@
 // back from the form while the post ran stays where they went, and the post
 // ends there as it would have on the result page: the events that page sends
 // when it is left are sent too, and a toast says what the page would have said
-// of the outcome (a failed post has had the request layer's toast). While one
-// flow asks or posts, a further tap starts nothing.
+// of the outcome (a failed post has had the request layer's toast). A result
+// page that cannot be had ends the post in the same way, the user taken back
+// off the form, which takes no second post. While one flow asks or posts, a
+// further tap starts nothing.
 //
 // Number fields: a table entry marked 'number' counts blanks and a lone "." as
 // empty, and numberCheck refuses what is typed but is no number of the rule:
@@ -33,7 +35,7 @@
 //   data: () => ({ ...form, work_time: numberText(form.work_time) }),
 import { alert, confirm, post, toast, toastFailure } from '@/common/util'
 import { $emit } from '@/platform/events'
-import { redirectTo, topPage } from '@/platform/router'
+import { navigateBack, redirectTo, topPage } from '@/platform/router'
 import type { PageInstance } from '@/platform/page'
 import { UPLOADING_TEXT, uploadsRunning } from '@/components/uploads'
 import { isBlankNumber, isDecimalNumber, isWholeNumber } from './numbers'
@@ -110,6 +112,8 @@ export interface SubmitOptions {
   events?: readonly string[]
   /** the result page that replaces the step page; none: stay (the caller goes on) */
   result?: ResultTarget
+  /** in place of a result page, a successful post goes back from the step page */
+  back?: boolean
 }
 
 export type SubmitOutcome = { ok: true; result: unknown } | { ok: false; reason: 'busy' | 'uploading' | 'check' | 'declined' | 'failed' }
@@ -120,6 +124,8 @@ export type SubmitOutcome = { ok: true; result: unknown } | { ok: false; reason:
  * cannot lock the forms of other pages.
  */
 const running = new Set<PageInstance | null>()
+/** the pages whose post went through and which still stand (their result page could not be had) */
+const posted = new WeakSet<PageInstance>()
 
 /** Whether a photo of the page's form is still uploading; says so when it is. */
 function uploading(page: PageInstance | null): boolean {
@@ -140,7 +146,7 @@ export function photosUploading(): boolean {
  */
 export async function submitAction(options: SubmitOptions): Promise<SubmitOutcome> {
   const page = topPage.value ?? null
-  if (running.has(page)) return { ok: false, reason: 'busy' }
+  if (running.has(page) || (page && posted.has(page))) return { ok: false, reason: 'busy' }
   running.add(page)
   try {
     return await run(options, page)
@@ -171,24 +177,41 @@ async function run(options: SubmitOptions, page: PageInstance | null): Promise<S
     return { ok: false, reason: 'failed' }
   }
   for (const name of options.events ?? []) $emit(name)
-  const target = options.result
-  // until the result page stands, the step page's button is still there to be tapped
-  if (target && (topPage.value ?? null) === page) {
-    try {
-      await redirectTo(target.url)
-    } catch {
-      /* the page could not be opened: the router has said why */
-    }
-  } else if (target) {
-    // a user who went back while the post ran is not taken away from where
-    // they went: what the result page would have said and sent happens here
-    for (const name of target.of.leaveEvents ?? []) $emit(name)
-    // the result page's line that tells the outcome ("您的受理记录已经提交成功。"), not its heading
-    const text = resultTextOf(target.of, target.type)
-    toast(text?.subtitle || text?.title || '提交成功')
+  if (options.back) {
+    // back from the step page, unless the user has left it already: then the post only says it went through
+    if ((topPage.value ?? null) === page) await navigateBack()
+    else toast(LEFT_POST_TEXT)
+    return { ok: true, result }
   }
+  const target = options.result
+  if (!target) return { ok: true, result }
+  // until the result page stands, the step page's button is still there to be tapped
+  if ((topPage.value ?? null) === page) {
+    if (await redirectTo(target.url, { quiet: true })) return { ok: true, result }
+    // The result page cannot be had, the post went through all the same: the
+    // form takes no second post, and the user leaves it as after a post they left.
+    if (page) posted.add(page)
+    if (topPage.value === page) await navigateBack()
+  }
+  endLeft(target)
   return { ok: true, result }
 }
+
+/**
+ * A post whose result page does not stand (the user went back while it ran,
+ * or the page could not be had) ends where the user is, as it would have on
+ * the result page: the events that page sends when it is left are sent, and
+ * a toast says what the page would have said of the outcome.
+ */
+function endLeft(target: ResultTarget): void {
+  for (const name of target.of.leaveEvents ?? []) $emit(name)
+  // the result page's line that tells the outcome ("您的受理记录已经提交成功。"), not its heading
+  const text = resultTextOf(target.of, target.type)
+  toast(text?.subtitle || text?.title || LEFT_POST_TEXT)
+}
+
+/** What a post left while it ran says when it has no line of its own. */
+const LEFT_POST_TEXT = '提交成功'
 
 /** The title and subtitle of a result page for one result type. */
 export interface ResultText {

@@ -25,10 +25,9 @@ export function firstPicture(field: unknown): string {
 /**
  * Whether the banner and the notice strip showed after the last poster read,
  * kept on the device: until the first read of a start answers, the board holds
- * the place of those that will show, so that the menu and the lists below do
- * not move when it answers, and a failed read leaves those places as they
- * are. Nothing kept (a first start): both places are held, and a failed read
- * closes them, as nothing tells that they would have shown.
+ * the place of those that will show (both, on a first start, when nothing is
+ * kept), so that the menu and the lists below do not move when it answers. A
+ * failed first read closes the held places: there is nothing to show in them.
  */
 export interface BoardShape {
   posters: boolean
@@ -51,13 +50,11 @@ export function useBoard() {
   /** customer status code → its text, handed to the customer cards */
   const customerStatus = ref<Record<string, string>>({})
   /**
-   * the posters and notices have answered once: until then the board keeps the
-   * place of the banner and the strip as shape says (and after a failed first
-   * read it keeps showing those empty places, when the shape was kept)
+   * the posters and notices have answered once, or failed: until then the
+   * board keeps the place of the banner and the strip as shape says
    */
   const postersAnswered = ref(false)
-  const kept = keptShape()
-  const shape = ref<BoardShape>(kept ?? { posters: true, notices: true })
+  const shape = ref<BoardShape>(keptShape() ?? { posters: true, notices: true })
 
   function load(): void {
     const query = formatGraphqlQuery([
@@ -74,9 +71,8 @@ export function useBoard() {
         setStorage(BOARD_SHAPE_KEY, shape.value)
       },
       () => {
-        // reported by the request layer; the banner and strip stay as they were
-        // (held places only where the last read kept on the device had them)
-        if (!kept) postersAnswered.value = true
+        // reported by the request layer; what an earlier read showed stays, the held empty places close
+        postersAnswered.value = true
       },
     )
     // the customer statuses after the posters: the banner's picture waits for those

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { describe, it, expect } from 'vitest'
-import { keepAbove } from './keep-focus-visible'
+import { keepAbove } from './keep-above'
 
 /** A scroller at viewport top `top` holding one field whose box is at [fieldTop, fieldBottom] now. */
 function fixture(top: number, fieldTop: number, fieldBottom: number) {
