@@ -53,7 +53,7 @@ const { path } = parseUrl(address)
 const signedIn = isLogin()
 // the display filters: at once for a signed-in start, whose pages show them;
 // after the sign-in page has drawn, which shows none
-if (signedIn) void loadFilters()
+if (signedIn) loadFilters().catch(() => undefined)
 
 async function start(): Promise<void> {
   let known = (p: string): boolean => !!entry[p]

@@ -69,5 +69,6 @@ export function installShared(app: App): void {
       return ''
     }
   }
-  onLaunched(() => void updateModule().then((m) => m.checkUpdate()))
+  // a check whose module cannot be had waits for the next launch
+  onLaunched(() => void updateModule().then((m) => m.checkUpdate(), () => undefined))
 }
