@@ -77,6 +77,29 @@ async function openSmallFromList(page: Page): Promise<void> {
   await expect.poll(() => recording(page).total.first().textContent()).toMatch(/^共\d个巡查项$/)
 }
 
+/** 张伟's recording of the small task, both points answered with abnormal items, as an earlier version kept it; open on the list */
+async function openRecordedSmall(): Promise<{ page: Page; dets: Record<string, any>[] }> {
+  const task = await taskOf(SMALL)
+  const [a, b, c] = task.dets
+  const mine = {
+    user_id: '1006',
+    det_ids: [a.task_det_id, b.task_det_id, c.task_det_id],
+    filed: [],
+    points: {
+      'LT-3-101': { num: 1, building: '3号', storey: '1', room: '101', isCheckAll: true, checkIndex: 0, isChecking: true,
+        data: [{ ...a, fb_type: '30', is_normal: '0', abnormal_content: '消防通道堆放杂物', patrol_image: ';seed-corridor-leak.png;' }] },
+      'LT-3-102': { num: 2, building: '3号', storey: '1', room: '102', isCheckAll: false, checkIndex: 0, isChecking: true,
+        data: [
+          { ...b, fb_type: '', is_normal: '0', abnormal_content: '灯不亮', patrol_image: ';seed-office-room.png;' },
+          { ...c, fb_type: '', is_normal: '1', abnormal_content: '', patrol_image: ';seed-office-room.png;' },
+        ] },
+    },
+  }
+  const session = await t.sim.login('xuncha')
+  const page = await newPhonePage(t.browser, t.sim.url, { seedSession: session, storage: { [PLAIN_KEY]: JSON.stringify(mine) }, path: PATROL + 'build-patrol-list' })
+  return { page, dets: [a, b, c] }
+}
+
 describe('property patrol', () => {
   it('a scanned premises opens the list on its tasks to handle, filtered without a search text', async () => {
     const page = await t.openAs('xuncha', '/#/pages/scan-result/scan-result?type=building&value=LT-3-101')
@@ -253,24 +276,10 @@ describe('property patrol', () => {
   })
 
   it('a failed feedback order stops before the register; the retry files only the rest, a retried register none again', async () => {
-    const task = await taskOf(SMALL)
-    const [a, b, c] = task.dets
-    const mine = {
-      user_id: '1006',
-      det_ids: [a.task_det_id, b.task_det_id, c.task_det_id],
-      filed: [],
-      points: {
-        'LT-3-101': { num: 1, building: '3号', storey: '1', room: '101', isCheckAll: true, checkIndex: 0, isChecking: true,
-          data: [{ ...a, fb_type: '30', is_normal: '0', abnormal_content: '消防通道堆放杂物', patrol_image: ';seed-corridor-leak.png;' }] },
-        'LT-3-102': { num: 2, building: '3号', storey: '1', room: '102', isCheckAll: false, checkIndex: 0, isChecking: true,
-          data: [
-            { ...b, fb_type: '', is_normal: '0', abnormal_content: '灯不亮', patrol_image: ';seed-office-room.png;' },
-            { ...c, fb_type: '', is_normal: '1', abnormal_content: '', patrol_image: ';seed-office-room.png;' },
-          ] },
-      },
-    }
-    const session = await t.sim.login('xuncha')
-    const page = await newPhonePage(t.browser, t.sim.url, { seedSession: session, storage: { [PLAIN_KEY]: JSON.stringify(mine) }, path: PATROL + 'build-patrol-list' })
+    const {
+      page,
+      dets: [a, b, c],
+    } = await openRecordedSmall()
     await openSmallFromList(page)
     const r = recording(page)
     // the draft is taken up: the second point, its answers as they were
@@ -333,6 +342,31 @@ describe('property patrol', () => {
     })
     expect(await storedDraft(page)).toBeNull()
     expect(await plainDraft(page)).toBeNull()
+    await page.context().close()
+  })
+
+  it('a question that cannot be shown (its files asked for with the link down) is no answer: nothing is filed or registered', async () => {
+    const { page } = await openRecordedSmall()
+    await openSmallFromList(page)
+    const r = recording(page)
+    await expect.poll(() => r.current.textContent()).toBe('2')
+    await r.bottom.click()
+    await expect.poll(() => r.bottom.textContent()).toBe('巡查完成，确认提交')
+    await untilStill(page, t.sim)
+    await page.context().setOffline(true)
+    await r.bottom.click()
+    await toast(page, '网络请求失败').waitFor()
+    await page.context().setOffline(false)
+    expect(await page.locator('.van-dialog:visible').count()).toBe(0)
+    // back online the same tap asks, and nothing goes out before the answer
+    await r.bottom.click()
+    const question = page.locator('.van-dialog', { hasText: '该巡查点存在异常情况，是否反馈并完成巡查？' })
+    await question.waitFor()
+    expect(await posts('pmFeedback/apply')).toEqual([])
+    expect(await posts('pmPatrolTask/register')).toEqual([])
+    await confirmDialog(page, '该巡查点存在异常情况，是否反馈并完成巡查？', '反馈并提交')
+    await expect.poll(async () => (await posts('pmPatrolTask/register')).length).toBe(1)
+    expect(await posts('pmFeedback/apply')).toHaveLength(2)
     await page.context().close()
   })
 
