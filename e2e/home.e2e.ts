@@ -204,8 +204,8 @@ describe('place keeping', () => {
     else await page.locator('.home__notice-item').first().waitFor()
     await expect.poll(() => page.locator('.home__banner').count()).toBe(banners)
     if (now === 'failure') expect(await page.locator('.home__notice:visible').count()).toBe(0)
-    // without posters the board does not move; a failed read closes what it held
-    else expect(await layoutShift(page)).toBeLessThan(0.05)
+    // what the closing places leave slides up into their room: nothing jumps
+    expect(await layoutShift(page)).toBeLessThan(0.05)
     await first.context().close()
   })
 })
