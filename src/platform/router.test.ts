@@ -477,6 +477,47 @@ describe('browser history', () => {
     }
   })
 
+  it('on the base page an overlay holds an entry of its own: back closes it there; a page opened from it takes its entry; closed by its own button it gives the entry back', async () => {
+    resetOverlays()
+    try {
+      await step(reLaunch(HOME))
+      const length = history.length
+      const closed: string[] = []
+      const leave = joinOverlay(() => closed.push('preview'))
+      await step()
+      expect(history.state).toEqual({ lt: 0, cover: true })
+      history.back()
+      await step()
+      expect(closed).toEqual(['preview'])
+      expect(overlayOpen()).toBe(false)
+      expect(history.state).toEqual({ lt: 0 })
+      expect(stackPaths()).toEqual(['index'])
+      leave()
+
+      // closed by its own button: the entry goes, the next back leaves as before
+      const leaveAgain = joinOverlay(() => closed.push('picker'))
+      await step()
+      expect(history.length).toBe(length + 1)
+      leaveAgain()
+      await step()
+      await vi.waitFor(() => expect(history.state).toEqual({ lt: 0 }))
+
+      // a page opened while it shows stands in the entry the overlay held
+      const leaveThird = joinOverlay(() => closed.push('popup'))
+      await step()
+      await step(navigateTo(A))
+      leaveThird()
+      await step()
+      expect(history.state).toEqual({ lt: 1 })
+      history.back()
+      await step()
+      expect(stackPaths()).toEqual(['index'])
+      expect(history.state).toEqual({ lt: 0 })
+    } finally {
+      resetOverlays()
+    }
+  })
+
   it('a start over a tab: the tab is drawn and loads only when it shows; back from the page leads to it', async () => {
     await step(reLaunchOver(HOME, C + '?repairId=1'))
     expect(log).toEqual(['facility-fix-list:load', 'facility-fix-list:show', 'facility-fix-list:mounted'])
