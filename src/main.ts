@@ -21,6 +21,7 @@ import { noOpen } from '@/common/util/dialogs'
 import { launch } from '@/common/app'
 import { startAt, type Start } from '@/common/start'
 import { isLogin } from '@/common/util/session'
+import { preloadKeptPoster } from '@/pages/home/index/kept-poster'
 
 // The sign-in page and the home board (where a stored session starts) are
 // known from the first load; the table of every other page is fetched when it
@@ -54,6 +55,8 @@ const address = location.hash.replace(/^#/, '')
 const open = (start: Start): Promise<void> => (start.over ? reLaunchOver(start.over, start.url) : reLaunch(start.url))
 const { path } = parseUrl(address)
 const signedIn = isLogin()
+// the poster the home board opened on last time comes beside the start chunks
+if (signedIn && (!path || path === HOME_PAGE)) preloadKeptPoster()
 // the display filters: at once for a signed-in start, whose pages show them;
 // after the sign-in page has drawn, which shows none
 if (signedIn) void loadFilters()
