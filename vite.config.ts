@@ -11,6 +11,7 @@ import { layoutUnits } from './scripts/vite/layout-units.ts'
 import { simAddresses, simSignIn } from './scripts/vite/sim-env.ts'
 import { releaseProblems } from './scripts/vite/release-check.ts'
 import { projectStartChunks, startChunkNames } from './scripts/vite/chunk-groups.ts'
+import { startHints } from './scripts/vite/start-hints.ts'
 
 /** Modes whose client talks to the simulated services: never a release. */
 const SIM_MODES = new Set(['sim', 'development', 'test'])
@@ -62,6 +63,8 @@ export default defineConfig(({ command, mode }) => {
       staticDir(join(ROOT, 'src/static')),
       staticDir(join(contentDir, 'pictures'), 'static/content/'),
       vantIconFont() as Plugin,
+      // a stored session's start asks for the home board's chunks from index.html
+      startHints(),
     ],
     build: {
       target: 'es2020',
