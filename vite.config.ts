@@ -10,7 +10,7 @@ import { vantIconFont } from './scripts/vite/vant-icon-font.ts'
 import { layoutUnits } from './scripts/vite/layout-units.ts'
 import { simAddresses, simSignIn } from './scripts/vite/sim-env.ts'
 import { releaseProblems } from './scripts/vite/release-check.ts'
-import { projectStartChunks, startChunkNames } from './scripts/vite/chunk-groups.ts'
+import { SHARED_CHUNK, projectStartChunks, startChunkNames } from './scripts/vite/chunk-groups.ts'
 import { startHints } from './scripts/vite/start-hints.ts'
 
 /** Modes whose client talks to the simulated services: never a release. */
@@ -77,7 +77,11 @@ export default defineConfig(({ command, mode }) => {
         preserveEntrySignatures: 'allow-extension',
         output: {
           codeSplitting: {
-            groups: [{ debugName: 'start chunks', name: startChunkNames(projectStartChunks(ROOT)), includeDependenciesRecursively: false }],
+            groups: [
+              { debugName: 'start chunks', name: startChunkNames(projectStartChunks(ROOT)), includeDependenciesRecursively: false, priority: 2 },
+              // what eight or more pages share comes as one chunk (see chunk-groups.ts)
+              { debugName: 'shared by pages', name: SHARED_CHUNK, minShareCount: 8, includeDependenciesRecursively: false, priority: 1 },
+            ],
           },
         },
       },

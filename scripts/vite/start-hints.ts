@@ -2,16 +2,20 @@
 // whose chunks the entry asks for only once it has come and run: a whole
 // round trip after index.html on a phone's link. A small script in index.html
 // asks for them at once instead, as soon as the page knows the session is
-// there (before the entry's own files have arrived), with the page table when
-// the address names another page. A start without a session (the sign-in
-// page) asks for nothing more than before.
+// there (before the entry's own files have arrived); when the address names a
+// page that is no tab, also for the page table and the chunk that most pages
+// share. A start without a session (the sign-in page) asks for nothing more
+// than before.
 import type { Plugin } from 'vite'
+import { SHARED_CHUNK } from './chunk-groups.ts'
 
 export interface StartFiles {
   /** the home board's chunk, what it imports beyond the entry, and its stylesheets */
   home: string[]
   /** the page table's chunk, for a start at the address of another page */
   pages: string[]
+  /** the chunk most pages share, for a start at the address of a page that is no tab */
+  shared: string[]
 }
 
 export interface StartKeys {
@@ -20,6 +24,8 @@ export interface StartKeys {
   /** route paths */
   home: string
   signIn: string
+  /** the tab pages but the home board: the page table alone comes for them */
+  tabs: string[]
 }
 
 /**
@@ -37,7 +43,7 @@ export function hintStart(win: Window, files: StartFiles, keys: StartKeys): void
     const path = win.location.hash.replace(/^#\/?/, '').split('?')[0]
     // a stored session at the sign-in page's address stays there
     if (path === keys.signIn) return
-    const wanted = path && path !== keys.home ? files.home.concat(files.pages) : files.home
+    const wanted = !path || path === keys.home ? files.home : files.home.concat(files.pages, keys.tabs.indexOf(path) >= 0 ? [] : files.shared)
     for (const href of wanted) {
       const link = win.document.createElement('link')
       if (href.endsWith('.css')) {
@@ -58,9 +64,23 @@ export function hintStart(win: Window, files: StartFiles, keys: StartKeys): void
 }
 
 /** This client's keys (a test holds them to the client's own constants). */
-export const PROJECT_START_KEYS: StartKeys = { session: 'loginInfo_JSON', home: 'pages/home/index/index', signIn: 'pages/login/login' }
-/** The modules whose chunks are hinted. */
-export const PROJECT_START_MODULES = { home: '/src/pages/home/index/index.vue', pages: '/src/page-loaders.ts' }
+export const PROJECT_START_KEYS: StartKeys = {
+  session: 'loginInfo_JSON',
+  home: 'pages/home/index/index',
+  signIn: 'pages/login/login',
+  tabs: ['pages/home/workspace/workspace', 'pages/home/message/message', 'pages/home/mine/mine'],
+}
+/** The modules whose chunks are hinted, and the name of the chunk most pages share (vite.config.ts). */
+export const PROJECT_START_MODULES: StartModules = { home: '/src/pages/home/index/index.vue', pages: '/src/page-loaders.ts', shared: SHARED_CHUNK }
+
+export interface StartModules {
+  /** the home board's module */
+  home: string
+  /** the page table's module */
+  pages: string
+  /** the name of the chunk most pages share */
+  shared: string
+}
 
 /** The inline script of index.html. */
 export function hintScript(files: StartFiles, keys: StartKeys): string {
@@ -69,6 +89,7 @@ export function hintScript(files: StartFiles, keys: StartKeys): string {
 
 interface BundleChunk {
   type: 'chunk'
+  name: string
   fileName: string
   isEntry: boolean
   facadeModuleId: string | null
@@ -88,24 +109,29 @@ function closure(bundle: Record<string, BundleItem>, start: string, skip: Set<st
 }
 
 /** The start files of a build, from its bundle: moduleIds are matched by their ending. */
-export function startFiles(bundle: Record<string, BundleItem>, base: string, modules: { home: string; pages: string }): StartFiles | null {
+export function startFiles(bundle: Record<string, BundleItem>, base: string, modules: StartModules): StartFiles | null {
   const chunks = Object.values(bundle).filter((c): c is BundleChunk => c.type === 'chunk')
   const entry = chunks.find((c) => c.isEntry)
   const byModule = (end: string) => chunks.find((c) => c.facadeModuleId?.replace(/\\/g, '/').endsWith(end))
   const home = byModule(modules.home)
   const pages = byModule(modules.pages)
+  const shared = chunks.find((c) => c.name === modules.shared && !c.facadeModuleId)
   if (!entry || !home || !pages) return null
-  // what index.html loads already
+  // what index.html loads already, then what the home board's hints bring
   const loaded = new Set(closure(bundle, entry.fileName, new Set()))
+  const homeFiles = closure(bundle, home.fileName, loaded)
+  const pageFiles = closure(bundle, pages.fileName, loaded)
+  const more = new Set([...loaded, ...homeFiles, ...pageFiles])
   const at = (files: string[]) => files.map((f) => base + f)
   return {
-    home: at(closure(bundle, home.fileName, loaded)),
-    pages: at(closure(bundle, pages.fileName, loaded)),
+    home: at(homeFiles),
+    pages: at(pageFiles),
+    shared: at(shared ? closure(bundle, shared.fileName, more) : []),
   }
 }
 
 /** The build's index.html gets the script ahead of its stylesheet (a script after one waits for it). */
-export function startHints(keys: StartKeys = PROJECT_START_KEYS, modules: { home: string; pages: string } = PROJECT_START_MODULES): Plugin {
+export function startHints(keys: StartKeys = PROJECT_START_KEYS, modules: StartModules = PROJECT_START_MODULES): Plugin {
   let base = '/'
   return {
     name: 'lt-start-hints',
