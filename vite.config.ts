@@ -10,7 +10,8 @@ import { vantIconFont } from './scripts/vite/vant-icon-font.ts'
 import { layoutUnits } from './scripts/vite/layout-units.ts'
 import { simAddresses, simSignIn } from './scripts/vite/sim-env.ts'
 import { releaseProblems } from './scripts/vite/release-check.ts'
-import { projectStartChunks, startChunkNames } from './scripts/vite/chunk-groups.ts'
+import { SHARED_CHUNK, projectStartChunks, startChunkNames } from './scripts/vite/chunk-groups.ts'
+import { startHints } from './scripts/vite/start-hints.ts'
 import { chunkGraphFile } from './scripts/vite/chunk-graph.ts'
 
 /** Modes whose client talks to the simulated services: never a release. */
@@ -63,6 +64,9 @@ export default defineConfig(({ command, mode }) => {
       staticDir(join(ROOT, 'src/static')),
       staticDir(join(contentDir, 'pictures'), 'static/content/'),
       vantIconFont() as Plugin,
+      // a stored session's start asks for the home board's chunks from index.html
+      startHints(),
+      // the chunks and stylesheets each chunk needs, which the client fetches before it imports one
       chunkGraphFile(),
     ],
     build: {
@@ -76,7 +80,11 @@ export default defineConfig(({ command, mode }) => {
         preserveEntrySignatures: 'allow-extension',
         output: {
           codeSplitting: {
-            groups: [{ debugName: 'start chunks', name: startChunkNames(projectStartChunks(ROOT)), includeDependenciesRecursively: false }],
+            groups: [
+              { debugName: 'start chunks', name: startChunkNames(projectStartChunks(ROOT)), includeDependenciesRecursively: false, priority: 2 },
+              // what eight or more pages share comes as one chunk (see chunk-groups.ts)
+              { debugName: 'shared by pages', name: SHARED_CHUNK, minShareCount: 8, includeDependenciesRecursively: false, priority: 1 },
+            ],
           },
         },
       },

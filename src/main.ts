@@ -24,6 +24,7 @@ import { noOpen } from '@/common/util/dialogs'
 import { launch } from '@/common/app'
 import { startAt, type Start } from '@/common/start'
 import { isLogin } from '@/common/util/session'
+import { preloadKeptPoster } from '@/pages/home/index/kept-poster'
 
 type Loaders = Record<string, () => Promise<{ default: Component }>>
 
@@ -51,6 +52,8 @@ prepareLiveRegion()
 const address = location.hash.replace(/^#/, '')
 const { path } = parseUrl(address)
 const signedIn = isLogin()
+// the poster the home board opened on last time comes beside the start chunks
+if (signedIn && (!path || path === HOME_PAGE)) preloadKeptPoster()
 // the display filters: at once for a signed-in start, whose pages show them;
 // after the sign-in page has drawn, which shows none
 if (signedIn) loadFilters().catch(() => undefined)

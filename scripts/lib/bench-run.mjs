@@ -8,8 +8,9 @@
 // { browser, sim, dist, newPage(opts?) } (newPage: a fresh phone page, CPU
 // slowed down; { link: true } adds the mobile link). measure gives either
 //   - a number of milliseconds, judged against budgetMs when given, or
-//   - an object of figures, listed in figures: [{ key, label, unit?, goal?, digits? }],
-//     each judged against its goal (lower is better) when it has one.
+//   - an object of figures, listed in figures: [{ key, label, unit?, goal?, digits?, higher? }],
+//     each judged against its goal when it has one: lower is better, unless
+//     higher is set (a score).
 import { join } from 'node:path'
 import { chromium } from 'playwright-core'
 import { CHROMIUM_ARGS } from './chromium.mjs'
@@ -17,15 +18,15 @@ import { ROOT, ensureChromium } from './steps.mjs'
 import { median, newPhonePage, startSim } from './bench.mjs'
 
 const show = (v, { unit = '', digits = unit === 'KB' ? 1 : 0 } = {}) => `${v.toFixed(digits)}${unit ? ' ' + unit : ''}`
-const verdict = (v, goal) => (goal === undefined ? '' : v <= goal ? ' OK' : ' OVER')
+const verdict = (v, goal, higher) => (goal === undefined ? '' : (higher ? v >= goal : v <= goal) ? ' OK' : higher ? ' LOW' : ' OVER')
 
 /** One figure of every build: its median with the goal's verdict, then the runs. */
 function line(label, width, f, perBuild, goal) {
   const cells = perBuild.map((values) => {
     const m = median(values)
-    return `${show(m, f).padStart(10)}${verdict(m, goal).padEnd(5)} (runs: ${values.map((v) => show(v, { ...f, unit: '' })).join(', ')})`
+    return `${show(m, f).padStart(10)}${verdict(m, goal, f.higher).padEnd(5)} (runs: ${values.map((v) => show(v, { ...f, unit: '' })).join(', ')})`
   })
-  const goalText = goal === undefined ? '' : `  goal ≤ ${show(goal, f)}`
+  const goalText = goal === undefined ? '' : `  goal ${f.higher ? '≥' : '≤'} ${show(goal, f)}`
   console.log(`    ${label.padEnd(width)}  ${cells.join('  |  ')}${goalText}`)
 }
 

@@ -8,9 +8,17 @@
 //     among them), with what it asks for as soon as it shows (the tab bar,
 //     the loading indicator, the pull-down).
 // The two pages stay chunks of their own beside them, fetched in the same
-// round. Pages opened later keep their own chunks, with their shared modules
-// cut as the bundler sees fit.
+// round. Pages opened later keep their own chunks; what eight or more of them
+// share (the work-order page patterns, popups, pickers and their helpers)
+// comes as one chunk, "shared", and what fewer share is cut as the bundler
+// sees fit. Cut by the bundler alone, a list page came as some twenty files of
+// a few hundred bytes each, four rounds on six connections; now it takes five.
+// The chunk is fetched once and kept: the home board fetches the lists ahead,
+// and a start at a page's address asks for it from index.html (start-hints.ts).
 import { resolve } from 'node:path'
+
+/** the name of the chunk of what many pages share; start-hints.ts finds it by this name */
+export const SHARED_CHUNK = 'shared'
 
 interface ModuleGraph {
   getModuleInfo(id: string): { importedIds: readonly string[] } | null

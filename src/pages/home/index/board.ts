@@ -7,6 +7,7 @@ import { bare, formatGraphqlQuery, getStorage, postGraphql, setStorage, type Rig
 import api from '@/common/api'
 import type { Notice } from '@/pages/notice/notice'
 import { countedRows, type MenuRow } from './home-menu'
+import { BOARD_SHAPE_KEY } from './kept-poster'
 
 export interface Poster {
   name?: string
@@ -34,7 +35,7 @@ export interface BoardShape {
   notices: boolean
 }
 
-export const BOARD_SHAPE_KEY = 'homeBoardShape'
+export { BOARD_SHAPE_KEY }
 
 /** The kept shape; null when nothing is kept. */
 export function keptShape(): BoardShape | null {
@@ -68,7 +69,9 @@ export function useBoard() {
         notices.value = Array.isArray(data?.placardList) ? data.placardList : []
         postersAnswered.value = true
         shape.value = { posters: banners.value.length > 0, notices: notices.value.length > 0 }
-        setStorage(BOARD_SHAPE_KEY, shape.value)
+        // with the picture the banner opens on, asked for ahead at the next start (kept-poster.ts)
+        const first = banners.value[0]?.poster_image
+        setStorage(BOARD_SHAPE_KEY, first ? { ...shape.value, first } : shape.value)
       },
       () => {
         // reported by the request layer; what an earlier read showed stays, the held empty places close

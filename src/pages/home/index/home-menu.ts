@@ -1,6 +1,23 @@
 // The home board's menu: the fixed table of work areas, which rows a user's
 // rights show, which rows read a count, and what a tap does.
 import type { Rights } from '@/pages/home/components/card-rules'
+// The icons come inside the board's chunk, drawn from their drawings (the same
+// ones the /static/menu-*.png pictures are drawn from): as pictures of their
+// own, up to thirteen of them would each wait for one of the browser's few
+// connections to the server, beside the board's reads and its poster.
+import menuWyxc from '@/static/src-svg/menu-wyxc.svg?inline'
+import menuBsbx from '@/static/src-svg/menu-bsbx.svg?inline'
+import menuSsxj from '@/static/src-svg/menu-ssxj.svg?inline'
+import menuSbby from '@/static/src-svg/menu-sbby.svg?inline'
+import menuYjx from '@/static/src-svg/menu-yjx.svg?inline'
+import menuZxjc from '@/static/src-svg/menu-zxjc.svg?inline'
+import menuZdsxdj from '@/static/src-svg/menu-zdsxdj.svg?inline'
+import menuSbwx from '@/static/src-svg/menu-sbwx.svg?inline'
+import menuRcdj from '@/static/src-svg/menu-rcdj.svg?inline'
+import menuYygl from '@/static/src-svg/menu-yygl.svg?inline'
+import menuWdkh from '@/static/src-svg/menu-wdkh.svg?inline'
+import menuSbkz from '@/static/src-svg/menu-sbkz.svg?inline'
+import menuJsc from '@/static/src-svg/menu-jsc.svg?inline'
 
 export interface MenuEntry {
   title: string
@@ -17,19 +34,19 @@ export interface MenuRow extends MenuEntry {
 }
 
 export const MENU: readonly MenuEntry[] = [
-  { title: '物业巡查', subtitle: '物业巡查处理', icon: '/static/menu-wyxc.png', route: '/pages/build-patrol/build-patrol-list', right: 'pm_patrol_task' },
-  { title: '报事报修', subtitle: '报事报修处理', icon: '/static/menu-bsbx.png', route: '/pages/facility-repair/facility-repair-list', right: 'pm_service_repair' },
-  { title: '设施巡检', subtitle: '设施巡检处理', icon: '/static/menu-ssxj.png', route: '/pages/facility-patrol/facility-patrol-list', right: 'pd_inspecel_task' },
-  { title: '设备保养', subtitle: '设备保养处理', icon: '/static/menu-sbby.png', route: '/pages/facility-upkeep/facility-upkeep-list', right: 'pd_maintain_task' },
-  { title: '意见箱', subtitle: '意见箱处理', icon: '/static/menu-yjx.png', route: '/pages/ideas-box/ideas-box-list', right: 'pm_feedback' },
-  { title: '专项检查', subtitle: '专项检查处理', icon: '/static/menu-zxjc.png', route: '/pages/special-check/special-check-list', right: 'pm_sinspection' },
-  { title: '重点事项登记', subtitle: '重点事项登记记录', icon: '/static/menu-zdsxdj.png', route: '', right: 'xx' },
-  { title: '设备维修', subtitle: '设备维修记录', icon: '/static/menu-sbwx.png', route: '/pages/facility-fix/facility-fix-list', right: 'pd_device_repair' },
-  { title: '日常工作登记', subtitle: '日常工作登记', icon: '/static/menu-rcdj.png', route: '/pages/daily-work/daily-work-list', right: 'pm_kword' },
-  { title: '预约管理', subtitle: '客户看房申请', icon: '/static/menu-yygl.png', route: '/pages/check-house/check-house-list', right: 'pi_looking_room' },
-  { title: '我的客户', subtitle: '我的客户信息', icon: '/static/menu-wdkh.png', route: '/pages/my-customer/my-customer-list', right: 'pi_looking_room' },
-  { title: '设备控制', subtitle: '设备控制', icon: '/static/menu-sbkz.png', route: '/pages/device-control/index', right: 'pm_patrol_task@' },
-  { title: '驾驶舱', subtitle: '驾驶舱', icon: '/static/menu-jsc.png', route: '/pages/statistics/index', right: 'pm_patrol_task@' },
+  { title: '物业巡查', subtitle: '物业巡查处理', icon: menuWyxc, route: '/pages/build-patrol/build-patrol-list', right: 'pm_patrol_task' },
+  { title: '报事报修', subtitle: '报事报修处理', icon: menuBsbx, route: '/pages/facility-repair/facility-repair-list', right: 'pm_service_repair' },
+  { title: '设施巡检', subtitle: '设施巡检处理', icon: menuSsxj, route: '/pages/facility-patrol/facility-patrol-list', right: 'pd_inspecel_task' },
+  { title: '设备保养', subtitle: '设备保养处理', icon: menuSbby, route: '/pages/facility-upkeep/facility-upkeep-list', right: 'pd_maintain_task' },
+  { title: '意见箱', subtitle: '意见箱处理', icon: menuYjx, route: '/pages/ideas-box/ideas-box-list', right: 'pm_feedback' },
+  { title: '专项检查', subtitle: '专项检查处理', icon: menuZxjc, route: '/pages/special-check/special-check-list', right: 'pm_sinspection' },
+  { title: '重点事项登记', subtitle: '重点事项登记记录', icon: menuZdsxdj, route: '', right: 'xx' },
+  { title: '设备维修', subtitle: '设备维修记录', icon: menuSbwx, route: '/pages/facility-fix/facility-fix-list', right: 'pd_device_repair' },
+  { title: '日常工作登记', subtitle: '日常工作登记', icon: menuRcdj, route: '/pages/daily-work/daily-work-list', right: 'pm_kword' },
+  { title: '预约管理', subtitle: '客户看房申请', icon: menuYygl, route: '/pages/check-house/check-house-list', right: 'pi_looking_room' },
+  { title: '我的客户', subtitle: '我的客户信息', icon: menuWdkh, route: '/pages/my-customer/my-customer-list', right: 'pi_looking_room' },
+  { title: '设备控制', subtitle: '设备控制', icon: menuSbkz, route: '/pages/device-control/index', right: 'pm_patrol_task@' },
+  { title: '驾驶舱', subtitle: '驾驶舱', icon: menuJsc, route: '/pages/statistics/index', right: 'pm_patrol_task@' },
 ]
 
 /** A menu right is held with the whole key or with the part before its first "@". */
