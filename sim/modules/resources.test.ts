@@ -1,18 +1,19 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mkdtempSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import type { AddressInfo } from 'node:net'
 import { createSim, type Sim } from '../server'
+import type { SimModule } from '../registry'
 import resources from './resources'
 
-async function start(test: boolean): Promise<{ sim: Sim; base: string }> {
+async function start(test: boolean, mod: SimModule = resources): Promise<{ sim: Sim; base: string }> {
   const sim = await createSim({
     distDir: mkdtempSync(join(tmpdir(), 'sim-dist-')),
     test,
     schema: 'type Query { ping: String }',
-    modules: [{ name: 'resources', mod: resources }],
+    modules: [{ name: 'resources', mod }],
   })
   await new Promise<void>((r) => sim.server.listen(0, '127.0.0.1', r))
   return { sim, base: 'http://127.0.0.1:' + (sim.server.address() as AddressInfo).port }
@@ -54,7 +55,11 @@ describe('resource server', () => {
   })
 
   it('offers no test setting without --test', async () => {
-    const plain = await start(false)
+    // a module keeps its state for the one server of the process: a second server on the
+    // same module would switch the test endpoints off for the first, and the tests after
+    // this one would find them gone
+    vi.resetModules()
+    const plain = await start(false, (await import('./resources')).default)
     try {
       expect((await setVersion({ version: '9.9.9' }, plain.base)).status).toBe(404)
       expect(await (await fetch(plain.base + '/res/version.txt')).text()).toBe('1.0.95')

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
-import { mount, flushPromises } from '@vue/test-utils'
+import { mount, flushPromises, enableAutoUnmount } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import config from '@/common/config'
 import { storage } from '@/platform/storage'
@@ -65,6 +65,11 @@ afterEach(() => {
   useImagePicker(null)
   useImagePreview(null)
 })
+
+// Running batches are counted for the whole client, not per field: a test that leaves a
+// field with uploads still on their way would leave them counted for the next one. A
+// field that goes away ends its batches, so every field goes away after its test.
+enableAutoUnmount(afterEach)
 
 function choose(list: ChosenImage[] | 'cancel') {
   const picker = vi.fn(() => (list === 'cancel' ? Promise.reject({ errMsg: 'chooseImage:fail cancel' }) : Promise.resolve(list)))

@@ -84,6 +84,22 @@ async function signIn(w: VueWrapper) {
 
 const tapRemember = (w: VueWrapper) => w.find('[role="checkbox"]').trigger('click')
 
+// The protected storage comes in its own chunk, fetched when the page first needs it: how
+// many turns of the event loop that takes depends on the machine, so the tests wait for
+// what the page does with it, with room for a loaded machine.
+const LOADED = { timeout: 5000 }
+
+/** Waits until the sign-in has settled the remembered data and handed the session on. */
+const handedOver = (account: string) =>
+  vi.waitFor(() => expect(util.loginSuccess).toHaveBeenCalledWith(session, account), LOADED)
+
+/** Waits until the page has read the remembered data and done what it does with it. */
+async function rememberedRead() {
+  await vi.waitFor(() => expect(mocks.secureStorage.get).toHaveBeenCalledWith(REMEMBERED), LOADED)
+  await Promise.allSettled(mocks.secureStorage.get.mock.results.map((r) => r.value))
+  await flushPromises()
+}
+
 const session = { token: 'tok-1', id: '1001', name: '王建国', rights: { pm_kword: true } }
 
 beforeEach(() => {
@@ -150,7 +166,7 @@ describe('sign-in page: sending', () => {
     expect(Object.keys(options.data)).toEqual(['account', 'password', 'cid'])
     expect(options.data).toEqual({ account: ' weixiu ', password: ' Lt@123456 ', cid })
     // the record as it came, with the account as typed
-    expect(util.loginSuccess).toHaveBeenCalledWith(session, ' weixiu ')
+    await handedOver(' weixiu ')
   })
 
   it.each([
@@ -195,7 +211,7 @@ describe('sign-in page: sending', () => {
     await w.find('form').trigger('submit')
     await w.find('form').trigger('submit')
     answer(session)
-    await flushPromises()
+    await handedOver('weixiu')
     expect(util.post).toHaveBeenCalledTimes(1)
     expect(util.loginSuccess).toHaveBeenCalledTimes(1)
   })
@@ -212,6 +228,7 @@ describe('sign-in page: remembering', () => {
     if (setting) plain.set(SWITCH, setting)
     secure.set(REMEMBERED, JSON.stringify(saved))
     const w = await openPage()
+    if (setting === '1') await rememberedRead()
     expect(fields(w)).toEqual(expected)
     expect(w.find('[role="checkbox"]').attributes('aria-checked')).toBe(String(setting === '1'))
     expect(util.post).not.toHaveBeenCalled()
@@ -223,6 +240,7 @@ describe('sign-in page: remembering', () => {
     plain.set(SWITCH, '1')
     secure.set(REMEMBERED, '{"account":"weixiu","password":"Lt@1234')
     const w = await openPage()
+    await rememberedRead()
     expect(fields(w)).toEqual({ account: '', password: '' })
     const printed = JSON.stringify([...warn.mock.calls, ...log.mock.calls])
     expect(printed).not.toContain('Lt@1234')
@@ -236,14 +254,14 @@ describe('sign-in page: remembering', () => {
     await tapRemember(w)
     expect(plain.get(SWITCH)).toBe('1')
     await tapRemember(w)
-    await flushPromises()
     expect(plain.get(SWITCH)).toBe('0')
-    expect(secure.has(REMEMBERED)).toBe(false)
+    await vi.waitFor(() => expect(secure.has(REMEMBERED)).toBe(false), LOADED)
     await tapRemember(w)
     expect(plain.get(SWITCH)).toBe('1')
 
     w.unmount()
     w = await openPage()
+    await rememberedRead()
     expect(fields(w)).toEqual({ account: '', password: '' })
   })
 
@@ -256,8 +274,8 @@ describe('sign-in page: remembering', () => {
     const w = await openPage()
     await fill(w, 'zhuguan', 'Lt@123456')
     await signIn(w)
+    await handedOver('zhuguan')
     expect(secure.get(REMEMBERED)).toBe(expected)
-    expect(util.loginSuccess).toHaveBeenCalledWith(session, 'zhuguan')
     // the remembered data is settled before the client leaves the page
     const stored = on ? mocks.secureStorage.set : mocks.secureStorage.remove
     expect(stored.mock.invocationCallOrder[0]).toBeLessThan(util.loginSuccess.mock.invocationCallOrder[0])
@@ -276,12 +294,8 @@ describe('sign-in page: remembering', () => {
     await w.find('form').trigger('submit')
     await tapRemember(w)
     answer(session)
-    await flushPromises()
-    // the protected storage comes in its own chunk
-    await vi.dynamicImportSettled()
-    await flushPromises()
+    await handedOver('zhuguan')
     expect(secure.get(REMEMBERED)).toBe(expected)
-    expect(util.loginSuccess).toHaveBeenCalledWith(session, 'zhuguan')
   })
 })
 

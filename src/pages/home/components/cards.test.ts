@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { describe, it, expect, vi, beforeEach } from 'vitest'
+import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
 import { mount, flushPromises } from '@vue/test-utils'
 import { setStorage } from '@/common/util'
 
@@ -23,6 +23,7 @@ const { default: Feedback } = await import('./Feedback.vue')
 const { default: CustomerInfo } = await import('./CustomerInfo.vue')
 const { default: TaskRow } = await import('./task-row.vue')
 const { $on } = await import('@/platform/events')
+const { resetPrefetch } = await import('@/platform/prefetch')
 
 const stubs = { ImageList: true }
 
@@ -37,6 +38,11 @@ beforeEach(() => {
   post.mockReset()
   navigateTo.mockReset()
 })
+
+// A card fetches the pages of its buttons ahead, one after another as the document
+// idles. The file's document goes away after its last test: a fetch still queued then
+// would reach for a window that is no longer there, so each test's queue ends with it.
+afterEach(() => resetPrefetch())
 
 describe('ServiceRepair card', () => {
   const row = { id: 'r1', apply_no: 'BX001', rightsKey: 'pm_service_repair', pm_service_repair: { repair_id: 14, jd_status: 'PROCESSING', buliding_no: 'A栋', repair_Address: '3楼走廊', apply_user: '张三' } }
