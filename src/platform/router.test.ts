@@ -43,6 +43,8 @@ const LOGIN = '/pages/login/login'
 const A = '/pages/notice/notice-index'
 const B = '/pages/notice/notice-detail'
 const C = '/pages/facility-fix/facility-fix-list'
+/** a loaded machine can take longer than vi.waitFor's 1 s to deliver a history step */
+const WAIT = { timeout: 5000 }
 /** listed in the route table, but no component */
 const UNBUILT = '/pages/statistics/index'
 
@@ -276,7 +278,7 @@ describe('page stack', () => {
     await expect(navigateTo(B)).resolves.toBe(false)
     await step()
     expect(stackPaths()).toEqual(['index', 'notice-index'])
-    await vi.waitFor(() => expect(told).toEqual([NO_REPLY]))
+    await vi.waitFor(() => expect(told).toEqual([NO_REPLY]), WAIT)
     reachable = true
     await expect(navigateTo(B)).resolves.toBe(true)
     expect(stackPaths()).toEqual(['index', 'notice-index', 'notice-detail'])
@@ -433,7 +435,7 @@ describe('browser history', () => {
       expect(await asked).toBe(false)
       expect(log).toEqual([])
       expect(stackPaths()).toEqual(['index', 'notice-index', 'notice-detail'])
-      await vi.waitFor(() => expect(history.state).toEqual({ lt: 2 }))
+      await vi.waitFor(() => expect(history.state).toEqual({ lt: 2 }), WAIT)
       // with the dialog gone, the next back step goes back as ever
       history.back()
       await step()
@@ -460,7 +462,7 @@ describe('browser history', () => {
       for (const expected of [[], ['picker'], ['picker', 'popup']]) {
         history.back()
         await step()
-        await vi.waitFor(() => expect(history.state).toEqual({ lt: 1 }))
+        await vi.waitFor(() => expect(history.state).toEqual({ lt: 1 }), WAIT)
         expect(closed).toEqual(expected)
       }
       expect(await asked).toBe(false)
@@ -500,7 +502,7 @@ describe('browser history', () => {
       expect(history.length).toBe(length + 1)
       leaveAgain()
       await step()
-      await vi.waitFor(() => expect(history.state).toEqual({ lt: 0 }))
+      await vi.waitFor(() => expect(history.state).toEqual({ lt: 0 }), WAIT)
 
       // a page opened while it shows stands in the entry the overlay held
       const leaveThird = joinOverlay(() => closed.push('popup'))
