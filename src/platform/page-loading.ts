@@ -95,7 +95,8 @@ export async function loadPage(path: string, options: LoadOptions = {}): Promise
     }
     return { route, component: await fetchPage(path) }
   } catch (err) {
-    if (!options.quiet) await loadFailed(err, options.address ?? '/' + path, options.tell)
+    // told beside the page stack, not in its queue: a question it asks must not hold the back gesture up
+    if (!options.quiet) void loadFailed(err, options.address ?? '/' + path, options.tell)
     return { failed: 'unreachable' }
   }
 }
