@@ -24,7 +24,6 @@ import { noOpen } from '@/common/util/dialogs'
 import { launch } from '@/common/app'
 import { startAt, type Start } from '@/common/start'
 import { isLogin } from '@/common/util/session'
-import { preloadKeptPoster } from '@/pages/home/index/kept-poster'
 
 type Loaders = Record<string, () => Promise<{ default: Component }>>
 
@@ -53,7 +52,13 @@ const address = location.hash.replace(/^#/, '')
 const { path } = parseUrl(address)
 const signedIn = isLogin()
 // the poster the home board opened on last time comes beside the start chunks
-if (signedIn && (!path || path === HOME_PAGE)) preloadKeptPoster()
+// (its module is the home board's, which index.html has asked for already)
+if (signedIn && (!path || path === HOME_PAGE)) {
+  import('@/pages/home/index/kept-poster').then(
+    (m) => m.preloadKeptPoster(),
+    () => undefined,
+  )
+}
 // the display filters: at once for a signed-in start, whose pages show them;
 // after the sign-in page has drawn, which shows none
 if (signedIn) loadFilters().catch(() => undefined)
@@ -71,9 +76,11 @@ async function start(): Promise<void> {
   }
   const at: Start = startAt(address, known, signedIn)
   await (at.over ? reLaunchOver(at.over, at.url) : reLaunch(at.url))
-  // from now on every piece is fetched before it is imported
-  guardLoads()
   whenIdle(() => {
+    // from now on every piece is fetched before it is imported; what the
+    // first page asks for as it shows (the loading indicator, the tab bar)
+    // comes straight, beside the start's own files
+    guardLoads()
     // the home board is where the sign-in goes: its chunks come while the user types
     if (!signedIn) void preloadPage('/' + HOME_PAGE).then(() => loadFilters().catch(() => undefined))
     allPages().catch(() => undefined)

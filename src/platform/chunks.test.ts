@@ -4,7 +4,6 @@ import {
   LOAD_FAILED,
   LoadFailure,
   NO_REPLY,
-  RELOAD_QUESTION,
   filesOf,
   guardLoads,
   lazy,
@@ -15,6 +14,7 @@ import {
   useTeller,
   useUnsent,
 } from './chunks'
+import { RELOAD_QUESTION } from './load-policy'
 
 // A build of three chunks beyond the entry: a page that needs a shared chunk and its stylesheet, and a widget.
 const GRAPH = {
@@ -114,17 +114,13 @@ describe('a piece fetched before it is imported', () => {
     await expect(load()).resolves.toBe('page')
   })
 
-  it('is broken when its files came and the module still failed; at the start, what the server says tells why', async () => {
+  it('is broken when the module still fails: after its files came, or at the start, where nothing is fetched ahead (the policy asks the server why)', async () => {
     guardLoads()
     await expect(lazy(pageLoader(() => Promise.reject(new TypeError('x'))))()).rejects.toMatchObject({ kind: 'broken' })
     resetChunks()
     requested = []
-    useBuildProbe(() => Promise.resolve({ entry: '/assets/index-NEW.js' }))
-    await expect(lazy(pageLoader(() => Promise.reject(new TypeError('x'))))()).rejects.toMatchObject({ kind: 'gone' })
-    useBuildProbe(() => Promise.resolve(null))
-    await expect(lazy(pageLoader(() => Promise.reject(new TypeError('x'))))()).rejects.toMatchObject({ kind: 'offline' })
-    // nothing was fetched ahead at the start
-    expect(requested).not.toContain('/assets/page-A1.js')
+    await expect(lazy(pageLoader(() => Promise.reject(new TypeError('x'))))()).rejects.toMatchObject({ kind: 'broken' })
+    expect(requested).toEqual([])
   })
 })
 

@@ -20,13 +20,13 @@
 //   - anything else (a file missing from the build that runs, a module that
 //     fails as it runs): "页面加载失败，请稍后重试"; a module the browser
 //     refuses although its files have arrived is taken up by one reload.
+// The reload and its question are a chunk of their own (load-policy.ts),
+// fetched once the start is over: the first page does not carry them.
 
 /** What the user is told when no reply came; the request layer tells the same. */
 export const NO_REPLY = '网络请求失败'
 /** What the user is told when the files came but the piece still cannot be used. */
 export const LOAD_FAILED = '页面加载失败，请稍后重试'
-/** The question before a reload that would drop typed input. */
-export const RELOAD_QUESTION = '应用已更新，需要重新加载，未提交的内容将会丢失。是否重新加载？'
 
 /** offline: no usable reply; gone: the server answers without the file; broken: the files came, the module did not */
 export type FailureKind = 'offline' | 'gone' | 'broken'
@@ -39,8 +39,6 @@ export class LoadFailure extends Error {
 
 /** how long one file may take before it counts as no reply */
 const FILE_TIMEOUT = 20_000
-/** the session's record of the builds it has reloaded for */
-const MOVED_KEY = 'lt-moved-to'
 
 interface Graph {
   /** base-relative file names */
@@ -52,7 +50,7 @@ interface Graph {
 /** the meta element by which the built page names its chunk graph */
 const GRAPH_META = 'meta[name="lt-chunks"]'
 /** the page's entry module, by which two builds differ */
-const ENTRY_SCRIPT = 'script[type="module"][src]'
+export const ENTRY_SCRIPT = 'script[type="module"][src]'
 
 let guarded = false
 let graph: Promise<Graph | null> | null = null
@@ -68,6 +66,8 @@ const coming = new Map<string, Promise<void>>()
  */
 export function guardLoads(): void {
   guarded = true
+  // what a failure asks for comes now, while the files of this build are there
+  policy().catch(() => undefined)
 }
 
 function failure(err: unknown): LoadFailure {
@@ -158,8 +158,8 @@ export async function fetchPiece<T>(load: () => Promise<T>): Promise<T> {
   try {
     return await load()
   } catch {
-    // its files had arrived, or were not fetched ahead: then what the server says now tells why
-    throw new LoadFailure(g ? 'broken' : await probeKind())
+    // its files had arrived (or were not fetched ahead, at the start): what the server says tells why
+    throw new LoadFailure('broken')
   }
 }
 
@@ -173,38 +173,7 @@ export function lazy<T>(load: () => Promise<T>): () => Promise<T> {
     }))
 }
 
-/** The entry module this page runs. */
-function ownEntry(): string | null {
-  return typeof document !== 'undefined' ? (document.querySelector(ENTRY_SCRIPT)?.getAttribute('src') ?? null) : null
-}
-
 export type BuildProbe = () => Promise<{ entry: string | null } | null>
-
-/** Asks the server for its page (never from a cache) and reads the entry it names; null without a reply. */
-const serverProbe: BuildProbe = async () => {
-  try {
-    const res = await fetch(location.pathname + location.search, { cache: 'no-store', credentials: 'same-origin' })
-    if (!res.ok) return null
-    const page = new DOMParser().parseFromString(await res.text(), 'text/html')
-    return { entry: page.querySelector(ENTRY_SCRIPT)?.getAttribute('src') ?? null }
-  } catch {
-    return null
-  }
-}
-
-let probe: BuildProbe = serverProbe
-
-/** Tests put the server's answer in place of the request. */
-export function useBuildProbe(next: BuildProbe | null): void {
-  probe = next ?? serverProbe
-}
-
-/** Why an import failed that was not fetched ahead, by what the server says now. */
-async function probeKind(): Promise<FailureKind> {
-  const server = await probe()
-  if (!server) return 'offline'
-  return server.entry !== ownEntry() ? 'gone' : 'broken'
-}
 
 export interface Teller {
   /** tells a failure */
@@ -213,83 +182,56 @@ export interface Teller {
   ask(question: { content: string; confirmText: string; cancelText: string }): Promise<boolean | undefined>
 }
 
-let teller: Teller = {
-  toast: (text) => console.warn('[load] ' + text),
-  ask: () => Promise.resolve(undefined),
+/** What the policy works with: the page stack's and the dialogs' parts, and the stand-ins of tests. */
+export const policyEnv = {
+  teller: { toast: (text: string) => console.warn('[load] ' + text), ask: () => Promise.resolve(undefined) } as Teller,
+  unsent: (): boolean => false,
+  /** the server's answer in place of the policy's own request (tests) */
+  probe: null as BuildProbe | null,
+  /** a stand-in for the reload (tests) */
+  reload: null as ((address: string | undefined) => void) | null,
 }
-let unsent: () => boolean = () => false
-
-/** A new document from the server, at address when one is given (the history entry keeps its depth). */
-function pageReload(address: string | undefined): void {
-  if (address !== undefined) history.replaceState(history.state, '', '#' + address.replace(/^#/, ''))
-  location.reload()
-}
-let reload = pageReload
 
 /** The dialogs and toasts tell the failures (the ui layer registers itself). */
 export function useTeller(next: Teller): void {
-  teller = next
+  policyEnv.teller = next
 }
 
 /** Whether a page holds typed input that was not sent (the page stack registers it). */
 export function useUnsent(next: () => boolean): void {
-  unsent = next
+  policyEnv.unsent = next
+}
+
+/** Tests put the server's answer in place of the request. */
+export function useBuildProbe(next: BuildProbe | null): void {
+  policyEnv.probe = next
 }
 
 /** Tests put a stand-in in place of the reload. */
 export function useReload(next: ((address: string | undefined) => void) | null): void {
-  reload = next ?? pageReload
+  policyEnv.reload = next
 }
 
-function movedTo(): string[] {
-  try {
-    const list: unknown = JSON.parse(sessionStorage.getItem(MOVED_KEY) ?? '[]')
-    return Array.isArray(list) ? list.filter((x): x is string => typeof x === 'string') : []
-  } catch {
-    return []
-  }
-}
+const policy = lazy(() => import('./load-policy'))
 
-function rememberMove(entry: string): boolean {
-  try {
-    sessionStorage.setItem(MOVED_KEY, JSON.stringify([...movedTo(), entry]))
-    return true
-  } catch {
-    // a reload that could not be recorded might come again and again
-    return false
-  }
-}
-
-/** Asks before typed input is dropped; a question that cannot be shown is asked by the browser's own dialog. */
-async function mayDropInput(): Promise<boolean> {
-  if (!unsent()) return true
-  const answer = await teller.ask({ content: RELOAD_QUESTION, confirmText: '重新加载', cancelText: '取消' })
-  if (answer !== undefined) return answer
-  try {
-    return window.confirm(RELOAD_QUESTION)
-  } catch {
-    return false
-  }
-}
-
-/** Reloads at address, once for each build (key); false when it may not. */
-async function reloadOnce(key: string, address: string | undefined): Promise<boolean> {
-  if (movedTo().includes(key)) return false
-  if (!(await mayDropInput())) return true
-  if (!rememberMove(key)) return false
-  reload(address)
-  return true
-}
+/** Without the policy, what can be told: no reply, unless the server's page comes. */
+const withoutPolicy = (): Promise<string> =>
+  fetch(location.pathname, { method: 'HEAD', cache: 'no-store' }).then(
+    (res) => (res.ok ? LOAD_FAILED : NO_REPLY),
+    () => NO_REPLY,
+  )
 
 let telling: Promise<void> | null = null
 
 /**
  * A piece could not be had: tells the user, or moves onto the server's newer
  * build at address (what the reload opens; the page that shows when none).
- * Failures that come together (a page's widgets) are told once.
+ * Failures that come together (a page's widgets) are told once. No reply
+ * needs no policy; without one the other failures can only be told.
  */
-export function loadFailed(err: unknown, address?: string, tell: (text: string) => void = (text) => teller.toast(text)): Promise<void> {
-  telling ??= told(failure(err).kind, address).then(
+export function loadFailed(err: unknown, address?: string, tell: (text: string) => void = (text) => policyEnv.teller.toast(text)): Promise<void> {
+  const kind = failure(err).kind
+  telling ??= (kind === 'offline' ? Promise.resolve(NO_REPLY) : policy().then((p) => p.told(kind, address), withoutPolicy)).then(
     (text) => {
       telling = null
       if (text) tell(text)
@@ -297,18 +239,6 @@ export function loadFailed(err: unknown, address?: string, tell: (text: string) 
     () => void (telling = null),
   )
   return telling
-}
-
-/** What the user is to be told of a failure; null when the client moves onto the newer build (or the user chose to stay). */
-async function told(kind: FailureKind, address: string | undefined): Promise<string | null> {
-  if (kind === 'offline') return NO_REPLY
-  const server = await probe()
-  if (!server) return NO_REPLY
-  const own = ownEntry()
-  if (server.entry && server.entry !== own) return (await reloadOnce(server.entry, address)) ? null : LOAD_FAILED
-  // the same build: a module the browser keeps as failed is taken up only by a new document
-  if (kind === 'broken' && (await reloadOnce((own ?? '') + '#again', address))) return null
-  return LOAD_FAILED
 }
 
 /** For tests: forget what was fetched and told. */
@@ -319,7 +249,7 @@ export function resetChunks(): void {
   coming.clear()
   telling = null
   try {
-    sessionStorage.removeItem(MOVED_KEY)
+    sessionStorage.clear()
   } catch {
     /* no storage */
   }

@@ -16,8 +16,6 @@ let moreLoaders: (() => Promise<Record<string, Loader>>) | undefined
 let missingPage: (path: string) => void = () => {}
 /** the table of every other page once it has come */
 let table: Promise<Record<string, Loader>> | null = null
-/** the page components that have come, by path */
-const loaded = new Map<string, Component>()
 
 export interface PageLoading {
   /** the pages the entry knows */
@@ -33,7 +31,6 @@ export function setupPageLoading(setup: PageLoading): void {
   moreLoaders = setup.moreLoaders
   missingPage = setup.onMissingPage ?? (() => {})
   table = null
-  loaded.clear()
 }
 
 /** The loader of a listed page; the table of every other page is fetched first when it is needed (again after a failure). */
@@ -55,14 +52,11 @@ export async function pageExists(path: string): Promise<boolean> {
   return !!findRoute(path) && !!(await loaderOf(path))
 }
 
+/** A page's component; a page fetched once comes again from the browser's modules and cache at once. */
 async function fetchPage(path: string): Promise<Component> {
-  const have = loaded.get(path)
-  if (have) return have
   const loader = await loaderOf(path)
   if (!loader) throw new LoadFailure('gone')
-  const mod = await fetchPiece(loader)
-  loaded.set(path, mod.default)
-  return mod.default
+  return (await fetchPiece(loader)).default
 }
 
 export type PageLoad = { route: RouteDef; component: Component } | { failed: 'missing' | 'unreachable' }

@@ -45,10 +45,18 @@ let queue: Promise<unknown> = Promise.resolve()
 const TRAVERSAL_WAIT = 500
 
 /**
- * The text that tells why the start could not open its first page: shown with
- * a way to try again in place of the page, never a blank screen.
+ * The text that tells why the start could not open its first page. The page
+ * (index.html) shows it with a way to try again, never a blank screen.
  */
 export const startFailure = shallowRef<string | null>(null)
+
+type StartWindow = Window & { ltStartFailed?: (text: string) => void }
+
+function startFailed(text: string | null): void {
+  startFailure.value = text
+  if (text) (window as StartWindow).ltStartFailed?.(text)
+  else document.getElementById('lt-boot-failure')?.remove()
+}
 
 /** Every page instance that is rendered: loaded tabs first, then the stack above the base. */
 export const renderedPages = computed<PageInstance[]>(() => {
@@ -362,7 +370,7 @@ export function navigateBack(delta = 1): Promise<void> {
 
 /** What an opening with an empty stack (the start) tells: the start's failure screen rather than a toast. */
 function startOptions(): LoadOptions {
-  return stack.length ? {} : { tell: (text) => (startFailure.value = text) }
+  return stack.length ? {} : { tell: startFailed }
 }
 
 /** Clear the stack, tab pages included, and open one page. Resolves whether it opened. */
@@ -411,7 +419,7 @@ async function replaceStack(pages: PageInstance[]): Promise<void> {
   if (base.route.tab) tabs.set(base.path, base)
   if (base.route.tab && above.length) dormant.add(base)
   stack.push(base)
-  startFailure.value = null
+  if (startFailure.value) startFailed(null)
   await rewindHistory(oldDepth, base)
   for (const page of above) {
     stack.push(page)

@@ -18,7 +18,7 @@
 // is no answer at all, told as every file that cannot be fetched is
 // (chunks.ts). A question takes only a fresh key press: a key held down from
 // before it showed (Enter on a submit bar) does not answer it by its repeats.
-import { createApp, h, shallowReactive } from 'vue'
+import { shallowReactive } from 'vue'
 import { lazy, loadFailed, useTeller } from './chunks'
 import { overlaysChanged } from './overlays'
 
@@ -45,131 +45,53 @@ export interface UiDriver {
   hideLoading(): void
 }
 
-type ToastHandle = { close: () => void }
-
 /** how a toast is announced: a report, or a failure (a read or post that failed, a refused step) that interrupts */
 export type ToastKind = 'status' | 'alert'
 
-/** seen, not read: its text is announced by the live region */
-const SEEN_ONLY = { 'aria-hidden': 'true', tabindex: -1 }
-
-/** the dialog module once it has arrived */
-let dialogApi: typeof import('vant/es/dialog/index') | null = null
-
-// the popup's stylesheet, which the toast's overrides, comes with the entry
-const toastModule = lazy(() =>
-  Promise.all([import('vant/es/toast/index'), import('vant/es/toast/style/index')]).then(([m]) => {
-    m.allowMultipleToast(true)
-    return m
-  }),
-)
-
+const toastModule = lazy(() => import('./vant-toast'))
 // The dialog's stylesheet overrides those of the buttons it is built from (the
 // popup's comes with the entry). Loaded together with the dialog's code, the
 // buttons' would arrive last and win, so it comes first.
 const buttonStyle = lazy(() => import('vant/es/button/style/index'))
-const dialogParts = lazy(() => Promise.all([import('vant/es/dialog/index'), import('vant/es/dialog/style/index')]))
-const dialogModule = (): Promise<typeof import('vant/es/dialog/index')> =>
+const dialogParts = lazy(() => import('./vant-dialog'))
+/** the dialog module once it has arrived */
+let dialogApi: typeof import('./vant-dialog') | null = null
+const dialogModule = (): Promise<typeof import('./vant-dialog')> =>
   buttonStyle()
     .then(dialogParts)
-    .then(([m]) => (dialogApi = m))
+    .then((m) => (dialogApi = m))
 
-/** A toast drawn by hand, for when the toast widget's files cannot be had: the user is told all the same. */
+/** A toast drawn by hand, for when the toast widget's files cannot be had: the user is told all the same (App.vue draws it). */
 function plainToast(text: string, duration: number): void {
   const el = document.createElement('div')
   el.className = 'van-toast lt-toast lt-toast--plain'
   el.textContent = text
   el.setAttribute('aria-hidden', 'true')
-  el.setAttribute(
-    'style',
-    'position:fixed;left:50%;bottom:20%;transform:translateX(-50%);z-index:3000;max-width:70%;padding:8px 12px;border-radius:8px;' +
-      'background:rgba(0,0,0,.7);color:#fff;font-size:14px;line-height:20px;text-align:center;word-break:break-all;pointer-events:none',
-  )
   document.body.appendChild(el)
   setTimeout(() => el.remove(), duration)
 }
 
-/**
- * The one loading indicator, drawn once and then shown and hidden: an
- * indicator asked for again while the last one still fades out is that same
- * indicator coming back, never a second one over it.
- */
+/** the one loading indicator's state, drawn once the toast widget has come */
 const loading = shallowReactive({ show: false, title: '', mask: true })
-let loadingDrawn = false
-
-function drawLoading(m: typeof import('vant/es/toast/index')): void {
-  if (loadingDrawn) return
-  loadingDrawn = true
-  const host = document.createElement('div')
-  document.body.appendChild(host)
-  createApp({
-    render: () =>
-      h(m.Toast, {
-        show: loading.show,
-        type: 'loading',
-        message: loading.title,
-        forbidClick: loading.mask,
-        overlay: loading.mask,
-        duration: 0,
-        className: 'lt-loading',
-        overlayClass: 'lt-loading__mask',
-        teleport: 'body',
-        // a busy indicator, not a dialog: it is announced politely and never takes the focus
-        role: 'status',
-        tabindex: -1,
-      }),
-  }).mount(host)
-}
-let lastText: ToastHandle | null = null
-
-/**
- * A dialog's name: its title, else its text. The widget sets aria-labelledby to
- * the text itself where an element's id belongs, which names nothing.
- */
-function namedBy(o: ModalOptions): Record<string, string | undefined> {
-  return { 'aria-labelledby': undefined, 'aria-label': o.title || o.content || undefined }
-}
 
 const vantDriver: UiDriver = {
   toast(text, duration) {
     toastModule().then(
-      (m) => {
-        lastText?.close()
-        lastText = m.showToast({ message: text, position: 'bottom', duration, icon: '', className: 'lt-toast', forbidClick: false, ...SEEN_ONLY })
-      },
+      (m) => m.showText(text, duration),
       () => plainToast(text, duration),
     )
   },
-  modal(o) {
-    // a widget whose files cannot be had rejects: the question was not shown
-    return dialogModule().then((m) =>
-      m
-        .showDialog({
-          title: o.title || undefined,
-          message: o.content,
-          showCancelButton: !!o.showCancel,
-          confirmButtonText: o.confirmText || '确定',
-          cancelButtonText: o.cancelText || '取消',
-          confirmButtonColor: o.confirmColor || '#DF0108',
-          cancelButtonColor: o.cancelColor || '#000000',
-          className: 'lt-dialog',
-          teleport: 'body',
-          ...namedBy(o),
-          // the page stack decides what a back gesture does (dismissModal)
-          closeOnPopstate: false,
-        })
-        .then(
-          () => true,
-          () => false,
-        ),
-    )
-  },
+  // a widget whose files cannot be had rejects: the question was not shown
+  modal: (o) => dialogModule().then((m) => m.ask(o)),
   closeModal() {
     dialogApi?.closeDialog()
   },
   showLoading(title, mask = true) {
     Object.assign(loading, { show: true, title, mask })
-    void toastModule().then(drawLoading)
+    toastModule().then(
+      (m) => m.drawLoading(loading),
+      () => undefined,
+    )
   },
   hideLoading() {
     loading.show = false
@@ -294,14 +216,13 @@ let regionTimer: ReturnType<typeof setTimeout> | undefined
 /** the wait between emptying the region and writing the text, so that the same text again is read again */
 export const ANNOUNCE_DELAY = 100
 
-const HIDDEN_STYLE = 'position:absolute;width:1px;height:1px;margin:-1px;padding:0;border:0;overflow:hidden;clip:rect(0 0 0 0);clip-path:inset(50%);white-space:nowrap'
 
 function liveRegion(): Record<ToastKind, HTMLElement> | null {
   if (region?.status.isConnected) return region
   if (typeof document === 'undefined' || !document.body) return null
   const host = document.createElement('div')
+  // visually hidden (App.vue), read all the same
   host.className = 'lt-live'
-  host.setAttribute('style', HIDDEN_STYLE)
   const status = document.createElement('div')
   status.setAttribute('role', 'status')
   const alert = document.createElement('div')
