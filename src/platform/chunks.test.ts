@@ -106,8 +106,9 @@ describe('a piece fetched before it is imported', () => {
   })
 
   it('cannot be fetched while the graph cannot, and is then fetched with it', async () => {
-    guardLoads()
+    // offline before the guard starts: it asks for the graph at once (fetching the failure policy ahead)
     replies['/assets/chunks-G.json'] = 'offline'
+    guardLoads()
     const load = lazy(pageLoader(() => Promise.resolve('page')))
     await expect(load()).rejects.toMatchObject({ kind: 'offline' })
     delete replies['/assets/chunks-G.json']
