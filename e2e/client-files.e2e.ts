@@ -8,7 +8,7 @@ import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { describe, it, expect } from 'vitest'
 import type { Page, Route } from 'playwright-core'
-import { ROOT, screenshot, toast, untilStill, useSimSuite } from './harness'
+import { distDir, screenshot, toast, untilStill, useSimSuite } from './harness'
 import { confirmDialog, posts, settle, title, top } from './work-order-steps'
 
 const t = useSimSuite({ browser: true })
@@ -19,9 +19,8 @@ const RELOAD_QUESTION = '应用已更新，需要重新加载，未提交的内�
 const CREATE = '/#/pages/facility-fix/facility-fix-create'
 const PATROL_ACCEPT = '/#/pages/build-patrol/build-patrol-accept?taskId=220002'
 
-const DIST = process.env.E2E_DIST || join(ROOT, 'dist')
 /** the files the page itself names: the entry, what it preloads, its stylesheet */
-const startFiles = (): string[] => [...readFileSync(join(DIST, 'index.html'), 'utf8').matchAll(/(?:src|href)="(\/assets\/[^"]+)"/g)].map((m) => m[1])
+const startFiles = (): string[] => [...readFileSync(join(distDir(), 'index.html'), 'utf8').matchAll(/(?:src|href)="(\/assets\/[^"]+)"/g)].map((m) => m[1])
 
 /** A route's chunk (a page's own, named after its file), not a longer name that starts the same. */
 const chunkOf = (name: string) => new RegExp(`/assets/${name}-[\\w-]{8}\\.js$`)

@@ -52,8 +52,11 @@ export interface SimHandle {
 
 const READY = /sim ready on (http:\/\/[^\s/]+)/
 
+/** The built client the tests run against: E2E_DIST, else dist/. */
+export const distDir = (dist?: string): string => resolve(ROOT, dist ?? process.env.E2E_DIST ?? 'dist')
+
 export async function startSim(opts: { dist?: string; timeoutMs?: number } = {}): Promise<SimHandle> {
-  const dist = resolve(ROOT, opts.dist ?? process.env.E2E_DIST ?? 'dist')
+  const dist = distDir(opts.dist)
   if (!existsSync(join(dist, 'index.html'))) throw new Error(`${dist} holds no built client: run "npx vite build --mode sim" first`)
   const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'sim/main.ts', '--test', '--port', '0', '--quiet', '--dist', dist], {
     cwd: ROOT,

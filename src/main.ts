@@ -14,8 +14,8 @@ import 'vant/es/overlay/index.css'
 import 'vant/es/popup/index.css'
 import App from './App.vue'
 import { setupRouter, reLaunch, reLaunchOver, parseUrl } from '@/platform/router'
-import { preloadPage } from '@/platform/page-loading'
-import { guardLoads, lazy } from '@/platform/chunks'
+import { pageTable, preloadPage } from '@/platform/page-loading'
+import { guardLoads } from '@/platform/chunks'
 import { whenIdle } from '@/platform/idle'
 import { prepareLiveRegion } from '@/platform/ui'
 import { ENTRY_PAGE, HOME_PAGE, findRoute } from './routes'
@@ -35,9 +35,13 @@ const entry: Loaders = {
   [ENTRY_PAGE]: () => import('./pages/login/login.vue'),
   [HOME_PAGE]: () => import('./pages/home/index/index.vue'),
 }
-const allPages = lazy(() => import('./page-loaders').then((m): Loaders => m.loaders))
 
-setupRouter({ loaders: entry, moreLoaders: allPages, history: true, onMissingPage: () => noOpen() })
+setupRouter({
+  loaders: entry,
+  moreLoaders: () => import('./page-loaders').then((m): Loaders => m.loaders),
+  history: true,
+  onMissingPage: () => noOpen(),
+})
 
 const app = createApp(App)
 installShared(app)
@@ -68,8 +72,8 @@ async function start(): Promise<void> {
   // a signed-in start at another page needs the table to know it; the home board comes under it meanwhile
   if (path && !entry[path] && signedIn) {
     void preloadPage('/' + HOME_PAGE)
-    known = await allPages().then(
-      (table) => (p: string) => !!entry[p] || !!table[p],
+    known = await pageTable().then(
+      (table) => (p: string) => !!table[p],
       // the page is tried all the same, and told when it cannot be had
       () => (p: string) => !!entry[p] || !!findRoute(p),
     )
@@ -83,7 +87,7 @@ async function start(): Promise<void> {
     guardLoads()
     // the home board is where the sign-in goes: its chunks come while the user types
     if (!signedIn) void preloadPage('/' + HOME_PAGE).then(() => loadFilters().catch(() => undefined))
-    allPages().catch(() => undefined)
+    pageTable().catch(() => undefined)
   })
 }
 

@@ -38,18 +38,10 @@ declare module 'vue' {
  */
 const loaded = shallowRef<FilterSet | null>(null)
 const filtersModule = lazy(() => import('./util/filters'))
-let asking: Promise<FilterSet> | null = null
 
 /** Fetches the filters once; after a failure, the next call (the next value a page shows) fetches them again. */
 export function loadFilters(): Promise<FilterSet> {
-  asking ??= filtersModule().then(
-    (m) => (loaded.value = m.filters),
-    (err: unknown) => {
-      asking = null
-      throw err
-    },
-  )
-  return asking
+  return filtersModule().then((m) => (loaded.value = m.filters))
 }
 
 const updateModule = lazy(() => import('./util/update'))

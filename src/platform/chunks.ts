@@ -54,10 +54,8 @@ export const ENTRY_SCRIPT = 'script[type="module"][src]'
 
 let guarded = false
 let graph: Promise<Graph | null> | null = null
-/** the files that have arrived in the cache */
-const arrived = new Set<string>()
-/** the files on their way */
-const coming = new Map<string, Promise<void>>()
+/** the files in the cache, or on their way there; a file that failed is dropped */
+const files = new Map<string, Promise<void>>()
 
 /**
  * From now on every piece is fetched before it is imported. Until then (the
@@ -95,22 +93,16 @@ async function fetchFile(url: string): Promise<Response> {
 }
 
 function fetchInto(url: string): Promise<void> {
-  if (arrived.has(url)) return Promise.resolve()
-  let on = coming.get(url)
+  let on = files.get(url)
   if (!on) {
-    on = (async () => {
-      const res = await fetchFile(url)
+    on = fetchFile(url).then(async (res) => {
       // the cache holds a reply once its body has been read
-      try {
-        await res.arrayBuffer()
-      } catch {
+      await res.arrayBuffer().catch(() => {
         throw new LoadFailure('offline')
-      }
-      arrived.add(url)
-    })()
-    coming.set(url, on)
-    const done = (): void => void coming.delete(url)
-    on.then(done, done)
+      })
+    })
+    files.set(url, on)
+    on.catch(() => files.delete(url))
   }
   return on
 }
@@ -132,11 +124,20 @@ const BASE = import.meta.env.BASE_URL || '/'
 /** the chunks a loader imports, by the addresses its built code names */
 const IMPORTED = /import\(\s*[`'"]\.\/([^`'"]+\.js)[`'"]\s*\)/g
 
+/** a graph's files by their names, as built code imports them */
+const byName = new WeakMap<Graph, Map<string, number>>()
+
+function nameIndex(g: Graph): Map<string, number> {
+  let index = byName.get(g)
+  if (!index) byName.set(g, (index = new Map(g.files.map((f, i) => [f.slice(f.lastIndexOf('/') + 1), i]))))
+  return index
+}
+
 /** The files a loader needs: the chunks its code imports and theirs, as the graph lists them. */
 export function filesOf(load: () => unknown, g: Graph): string[] {
   const names = [...String(load).matchAll(IMPORTED)].map((m) => m[1])
   if (!names.length) return []
-  const index = new Map(g.files.map((f, i) => [f.slice(f.lastIndexOf('/') + 1), i]))
+  const index = nameIndex(g)
   const needed = new Set<number>()
   for (const name of names) {
     const at = index.get(name)
@@ -245,8 +246,7 @@ export function loadFailed(err: unknown, address?: string, tell: (text: string) 
 export function resetChunks(): void {
   guarded = false
   graph = null
-  arrived.clear()
-  coming.clear()
+  files.clear()
   telling = null
   try {
     sessionStorage.clear()

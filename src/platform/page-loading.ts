@@ -5,17 +5,16 @@
 // (chunks.ts): the user is told, or the client moves onto the server's newer
 // build at the page's address; the page they were on stays as it was.
 import type { Component } from 'vue'
-import { fetchPiece, loadFailed, LoadFailure } from './chunks'
+import { fetchPiece, lazy, loadFailed, LoadFailure } from './chunks'
 import { loadPullRefresh } from './pull-refresh'
 import { findRoute, type RouteDef } from '@/routes'
 
 export type Loader = () => Promise<{ default: Component }>
 
 let loaders: Record<string, Loader> = {}
+/** the table of every other page, until it has come (kept once it has, fetched again after a failure) */
 let moreLoaders: (() => Promise<Record<string, Loader>>) | undefined
 let missingPage: (path: string) => void = () => {}
-/** the table of every other page once it has come */
-let table: Promise<Record<string, Loader>> | null = null
 
 export interface PageLoading {
   /** the pages the entry knows */
@@ -28,28 +27,27 @@ export interface PageLoading {
 
 export function setupPageLoading(setup: PageLoading): void {
   loaders = setup.loaders
-  moreLoaders = setup.moreLoaders
+  moreLoaders = setup.moreLoaders && lazy(setup.moreLoaders)
   missingPage = setup.onMissingPage ?? (() => {})
-  table = null
 }
 
-/** The loader of a listed page; the table of every other page is fetched first when it is needed (again after a failure). */
-async function loaderOf(path: string): Promise<Loader | undefined> {
-  const more = moreLoaders
-  if (!loaders[path] && more) {
-    table ??= fetchPiece(more).catch((err: unknown) => {
-      table = null
-      throw err
-    })
-    loaders = { ...(await table), ...loaders }
+/** The path of an address ("/pages/a/b?x=1" → "pages/a/b"). */
+export function pathOf(url: string): string {
+  return url.replace(/^#?\/?/, '').split('?')[0]
+}
+
+/** The table of every page with a component (the start asks for it to know a page it opens). */
+export async function pageTable(): Promise<Record<string, Loader>> {
+  if (moreLoaders) {
+    loaders = { ...(await moreLoaders()), ...loaders }
     moreLoaders = undefined
   }
-  return loaders[path]
+  return loaders
 }
 
-/** Whether a page's component is listed (fetching the table of pages when needed). */
-export async function pageExists(path: string): Promise<boolean> {
-  return !!findRoute(path) && !!(await loaderOf(path))
+/** The loader of a listed page; the table of every other page is fetched first when it is needed. */
+async function loaderOf(path: string): Promise<Loader | undefined> {
+  return loaders[path] ?? (await pageTable())[path]
 }
 
 /** A page's component; a page fetched once comes again from the browser's modules and cache at once. */
@@ -102,7 +100,7 @@ export async function loadPage(path: string, options: LoadOptions = {}): Promise
  * left to the opening, which fetches it again and tells.
  */
 export async function preloadPage(url: string): Promise<void> {
-  const path = url.replace(/^#?\/?/, '').split('?')[0]
+  const path = pathOf(url)
   const route = findRoute(path)
   if (!route) return
   if (route.pullDown) void loadPullRefresh()

@@ -2,7 +2,7 @@
 // the client waits for them, one after another, so that their tap waits for
 // no round trip. Each page is fetched once; what the opening fetches anyway
 // costs nothing twice (the browser keeps the modules).
-import { preloadPage } from './page-loading'
+import { pathOf, preloadPage } from './page-loading'
 import { whenIdle } from './idle'
 
 const asked = new Set<string>()
@@ -21,7 +21,7 @@ function next(): void {
 /** Fetches these pages (addresses or paths) ahead, in order, after those asked for before. */
 export function prefetchPages(urls: Iterable<string>): void {
   for (const url of urls) {
-    const path = url.replace(/^#?\/?/, '').split('?')[0]
+    const path = pathOf(url)
     if (!path || asked.has(path)) continue
     asked.add(path)
     waiting.push(path)

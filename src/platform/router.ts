@@ -2,7 +2,7 @@
 // they leave the stack. The browser history mirrors the stack depth so that the
 // back gesture and the browser's back button go back one page, and on the
 // entry page and the tab pages leave the client as the browser would.
-import { shallowReactive, shallowRef, computed } from 'vue'
+import { shallowReactive, computed } from 'vue'
 import { createPageInstance, runHooks, type PageInstance, type Query } from './page'
 // only the types: the hand-over helpers stay out of the first load
 import type { Handed, PageLink, PageTarget } from './handover'
@@ -44,18 +44,14 @@ let queue: Promise<unknown> = Promise.resolve()
 /** How long to wait for the popstate of our own history step before going on without it. */
 const TRAVERSAL_WAIT = 500
 
-/**
- * The text that tells why the start could not open its first page. The page
- * (index.html) shows it with a way to try again, never a blank screen.
- */
-export const startFailure = shallowRef<string | null>(null)
-
 type StartWindow = Window & { ltStartFailed?: (text: string) => void }
 
-function startFailed(text: string | null): void {
-  startFailure.value = text
-  if (text) (window as StartWindow).ltStartFailed?.(text)
-  else document.getElementById('lt-boot-failure')?.remove()
+/**
+ * The start could not open its first page: the page (index.html) says why,
+ * with a way to try again, never a blank screen.
+ */
+function startFailed(text: string): void {
+  ;(window as StartWindow).ltStartFailed?.(text)
 }
 
 /** Every page instance that is rendered: loaded tabs first, then the stack above the base. */
@@ -92,7 +88,6 @@ export function setupRouter(setup: RouterSetup): void {
   coverStep = false
   opening.clear()
   queue = Promise.resolve()
-  startFailure.value = null
   window.removeEventListener('popstate', onPopState)
   if (historyOn) window.addEventListener('popstate', onPopState)
   onOverlaysChanged(syncCoverStep)
@@ -419,7 +414,8 @@ async function replaceStack(pages: PageInstance[]): Promise<void> {
   if (base.route.tab) tabs.set(base.path, base)
   if (base.route.tab && above.length) dormant.add(base)
   stack.push(base)
-  if (startFailure.value) startFailed(null)
+  // a page stands: a start failure told before it (of the tab under it) goes
+  document.getElementById('lt-boot-failure')?.remove()
   await rewindHistory(oldDepth, base)
   for (const page of above) {
     stack.push(page)
